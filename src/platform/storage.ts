@@ -1,0 +1,81 @@
+// Synchronous key-value store. Values are kept with a type tag so that a text
+// reads back as a text (even one holding JSON), a number as a number, and so on.
+const PREFIX = 'kv:'
+
+type Tagged = { t: 'string' | 'number' | 'boolean' | 'json'; v: unknown }
+
+function backend(): Storage | undefined {
+  try {
+    return globalThis.localStorage
+  } catch {
+    return undefined
+  }
+}
+
+const memory = new Map<string, string>()
+
+function rawGet(key: string): string | null {
+  const b = backend()
+  return b ? b.getItem(PREFIX + key) : (memory.get(PREFIX + key) ?? null)
+}
+
+function rawSet(key: string, value: string) {
+  const b = backend()
+  if (b) b.setItem(PREFIX + key, value)
+  else memory.set(PREFIX + key, value)
+}
+
+export function getStorageSync<T = any>(key: string): T | '' {
+  const raw = rawGet(key)
+  if (raw === null) return ''
+  try {
+    const tagged = JSON.parse(raw) as Tagged
+    return tagged.v as T
+  } catch {
+    return ''
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  const t: Tagged['t'] =
+    typeof value === 'string'
+      ? 'string'
+      : typeof value === 'number'
+        ? 'number'
+        : typeof value === 'boolean'
+          ? 'boolean'
+          : 'json'
+  rawSet(key, JSON.stringify({ t, v: value }))
+}
+
+export function removeStorageSync(key: string): void {
+  const b = backend()
+  if (b) b.removeItem(PREFIX + key)
+  else memory.delete(PREFIX + key)
+}
+
+/** Every key this app has stored (for tests and diagnostics). */
+export function getStorageKeys(): string[] {
+  const b = backend()
+  const keys = b ? Array.from({ length: b.length }, (_, i) => b.key(i) ?? '') : [...memory.keys()]
+  return keys.filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length))
+}
+
+export function clearStorageSync(): void {
+  for (const k of getStorageKeys()) removeStorageSync(k)
+}
+
+/** Parses a stored JSON text; a value that is absent or does not parse counts as absent. */
+export function getStoredJson<T>(key: string): T | undefined {
+  const v = getStorageSync(key)
+  if (typeof v === 'string') {
+    if (!v) return undefined
+    try {
+      return JSON.parse(v) as T
+    } catch {
+      return undefined
+    }
+  }
+  if (v && typeof v === 'object') return v as T
+  return undefined
+}
