@@ -1,0 +1,44 @@
+// Every key the app keeps in the key-value store.
+export const STORAGE_KEYS = [
+  'token',
+  'userInfo',
+  'user',
+  'agree',
+  'supplierAndWorkshops',
+  'controls',
+  'visitPages',
+  'permissionList',
+  'configGrayDueDate',
+  'configProdDueDate',
+  'fontconfig',
+  'defaultType',
+  'osType',
+  'IsDownload',
+  'downloadFilePath',
+  'isInstall',
+] as const
+
+export type StorageKey = (typeof STORAGE_KEYS)[number]
+
+/** Removed when the server or a push message ends the sign-in. */
+export const FORCED_SIGN_OUT_KEYS = ['token', 'userInfo'] as const
+
+/**
+ * Removed, in this order, when the user logs out from the my page. Four of them are
+ * written by nothing any more but may linger from older versions.
+ */
+export const LOGOUT_KEYS = [
+  'token',
+  'controls',
+  'syncwhiteblack_time',
+  'userInfo',
+  'haveStoreOfWhiteBlank',
+  'haveStoreOfProduct',
+  'exprireDate',
+  'downloadFilePath',
+  'IsDownload',
+  'permissionList',
+  'configGrayDueDate',
+  'configProdDueDate',
+  'visitPages',
+] as const
