@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appConfig } from '@/config'
+import { setTransport, toQuery, type RequestOptions, type RequestResult } from '@/platform/request'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { get, post, put, remove, request, NO_NETWORK_TEXT, TIMEOUT_TEXT } from './index'
+
+vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/ui', () => ({
+  toast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true })),
+}))
+const network = vi.hoisted(() => ({ type: 'wifi' }))
+vi.mock('@/platform/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/request')>()),
+  getNetworkType: () => Promise.resolve({ networkType: network.type }),
+}))
+
+type Reply = RequestResult | ((o: RequestOptions) => RequestResult | Promise<RequestResult>)
+
+let sent: RequestOptions[]
+function serve(reply: Reply) {
+  sent = []
+  setTransport(async (o) => {
+    sent.push(o)
+    return typeof reply === 'function' ? reply(o) : reply
+  })
+}
+const ok = (body: unknown = { code: 0, message: '', data: null }, header: Record<string, string> = {}) => ({
+  statusCode: 200,
+  data: body,
+  header,
+})
+const toastTexts = () =>
+  vi.mocked(toast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  clearStorageSync()
+  network.type = 'wifi'
+  appConfig.apiurl = ''
+})
+afterEach(() => {
+  setTransport(null)
+  vi.useRealTimers()
+})
+
+async function settle<T>(p: Promise<T>): Promise<T> {
+  const r = await p
+  await vi.advanceTimersByTimeAsync(1000)
+  return r
+}
+
+describe('request headers', () => {
+  it.each([
+    ['signed out', {}, { version: '2.4.2' }],
+    [
+      'signed in',
+      { token: 'tok-1', userInfo: { companyId: 42, userId: 7 } },
+      { Authorization: 'tok-1', companyId: '42', Expires: 0, version: '2.4.2' },
+    ],
+    [
+      'signed in without userInfo',
+      { token: 'tok-1' },
+      { Authorization: 'tok-1', Expires: 0, version: '2.4.2' },
+    ],
+  ])('%s', async (_name, stored: Record<string, unknown>, header) => {
+    for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
+    serve(ok())
+    await settle(get('/api/order/x'))
+    expect(sent[0].header).toEqual(header)
+    expect(sent[0].timeout).toBe(6000)
+  })
+
+  it('puts the base address directly in front of the path', async () => {
+    appConfig.apiurl = 'http://127.0.0.1:9'
+    serve(ok())
+    await settle(get('/api/open/getInfoByApp'))
+    expect(sent[0].url).toBe('http://127.0.0.1:9/api/open/getInfoByApp')
+  })
+})
+
+describe('request data', () => {
+  it('sends each method with its data', async () => {
+    serve(ok())
+    await settle(get('/g', { a: 1 }))
+    await settle(post('/p'))
+    await settle(put('/u', { b: 2 }))
+    await settle(remove('/d', { c: 3 }))
+    expect(sent.map((s) => [s.method, s.url, s.data])).toEqual([
+      ['GET', '/g', { a: 1 }],
+      ['POST', '/p', {}],
+      ['PUT', '/u', { b: 2 }],
+      ['DELETE', '/d', { c: 3 }],
+    ])
+  })
+
+  it('leaves empty GET fields out and keeps the rest in the query', async () => {
+    serve(ok())
+    await settle(get('/g', { categoryList: [1, 3, 4], hasZero: false, lotno: '', a: null, b: undefined }))
+    expect(sent[0].data).toEqual({ categoryList: [1, 3, 4], hasZero: false, lotno: '' })
+    expect(toQuery(sent[0].data)).toBe('categoryList=1%2C3%2C4&hasZero=false&lotno=')
+  })
+
+  it('leaves unset fields out of a body at every level', async () => {
+    serve(ok())
+    const body = { a: 1, b: undefined, c: null, d: { e: undefined, f: [{ g: undefined, h: 2 }] } }
+    await settle(post('/p', body))
+    expect(sent[0].data).toEqual({ a: 1, c: null, d: { f: [{ h: 2 }] } })
+    expect(body.d.f[0]).toHaveProperty('g')
+  })
+})
+
+describe('token renewal', () => {
+  it.each(['Authorization', 'authorization'])('stores the token of a %s reply header', async (name) => {
+    serve(ok(undefined, { [name]: 'new-token' }))
+    await settle(post('/api/upms/open/login', { username: 'u' }))
+    expect(getStorageSync('token')).toBe('new-token')
+  })
+
+  it('later requests carry the renewed token', async () => {
+    setStorageSync('token', 'old')
+    serve((o) => ok(undefined, o.url === '/first' ? { Authorization: 'renewed' } : {}))
+    await settle(get('/first'))
+    await settle(get('/second'))
+    expect(sent.map((s) => s.header?.Authorization)).toEqual(['old', 'renewed'])
+  })
+
+  it('ignores a token from a reply that outlived its sign-in', async () => {
+    setStorageSync('token', 'old')
+    let answer!: (r: RequestResult) => void
+    serve(() => new Promise<RequestResult>((r) => (answer = r)))
+    const p = get('/api/order/slow')
+    await vi.advanceTimersByTimeAsync(0)
+    setStorageSync('token', '')
+    answer(ok(undefined, { Authorization: 'late' }))
+    await settle(p)
+    expect(getStorageSync('token')).toBe('')
+  })
+
+  it('never stores a token from the logout reply', async () => {
+    setStorageSync('token', 'old')
+    serve(ok(undefined, { Authorization: 'after-logout' }))
+    await settle(post('/api/upms/token/logout', {}))
+    expect(getStorageSync('token')).toBe('old')
+  })
+})
+
+describe('error display and quiet cases', () => {
+  it.each([
+    ['/api/emis/user/merchandiser/relation/save', 2804, false],
+    ['/api/emis/user/merchandiser/relation/save', 3104, true],
+    ['/api/emis/user/merchandiser/relation/save', 10006, true],
+    ['/api/order/other', 2804, true],
+    ['/api/order/other', 3104, false],
+    ['/api/order/other', 10006, false],
+    ['/api/order/other', 500, true],
+    ['/api/open/getInfoByApp', 500, false],
+    ['/api/open/getInfoByApp?code=1', 500, true],
+    ['/api/upms/open/checkUserExist', 2001, false],
+    ['/api/order/whiteGrayStock/whiteGraySatisfy', 3801, false],
+    ['/api/order/color/hasSameLotnoAndColorNum', 3202, false],
+    ['/api/order/other', 0, false],
+  ])('%s code %s shown: %s', async (url, code, shown) => {
+    const body = { code, message: 'server says', data: null }
+    serve(ok(body))
+    const res = await settle(post(url, {}))
+    expect(res).toEqual(body)
+    expect(toast).toHaveBeenCalledTimes(shown ? 1 : 0)
+  })
+
+  it('ignores a show flag in the data of a quiet path', async () => {
+    serve(ok({ code: 500, message: 'x' }))
+    await settle(get('/api/open/getInfoByApp', { show: true }))
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('shows the message of an HTTP error status and resolves with its body', async () => {
+    const body = { code: 500, message: '服务器开小差了' }
+    serve({ statusCode: 500, data: body, header: {} })
+    expect(await settle(get('/api/order/x'))).toEqual(body)
+    expect(toastTexts()).toEqual(['服务器开小差了'])
+  })
+
+  it('a body that is not a record shows the fallback and is handed back as received', async () => {
+    serve({ statusCode: 502, data: '<html>bad gateway</html>', header: {} })
+    expect(await settle(get('/api/order/x'))).toBe('<html>bad gateway</html>')
+    expect(toastTexts()).toEqual(['请求失败,请稍后再试'])
+  })
+})
+
+describe('no answer', () => {
+  it('a time-out shows its toast and resolves with the failure record', async () => {
+    serve({ errMsg: 'request:fail timeout' })
+    const res = await settle(get('/api/order/x'))
+    expect(res).toEqual({ errMsg: 'request:fail timeout' })
+    expect(res.code).toBeUndefined()
+    expect(toastTexts()).toEqual([TIMEOUT_TEXT])
+  })
+
+  it('without network it warns and still sends; the failure adds no toast', async () => {
+    network.type = 'none'
+    serve({ errMsg: 'request:fail Failed to fetch' })
+    const res = await settle(get('/api/order/x'))
+    expect(sent).toHaveLength(1)
+    expect(res).toEqual({ errMsg: 'request:fail Failed to fetch' })
+    expect(toastTexts()).toEqual([NO_NETWORK_TEXT])
+  })
+
+  it('a transport that throws still resolves', async () => {
+    setTransport(() => Promise.reject(new Error('boom')))
+    const res = await settle(request({ url: '/x', type: 'GET' }))
+    expect(res).toHaveProperty('errMsg')
+    expect(res.code).toBeUndefined()
+  })
+})
