@@ -1,0 +1,135 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { findSession, generatePassword, verifyPassword } from './auth'
+import type { DemoContext } from './context'
+import { getMeta, isSeeded, openDb } from './db'
+import { ApiError, Code, fail } from './envelope'
+import { FaultBox, registerFaults } from './faults'
+import accountRoutes from './routes/account'
+import companyRoutes from './routes/company'
+import homeRoutes from './routes/home'
+import messageRoutes from './routes/message'
+import { seedDemo } from './seed'
+import { SmsCodes, type SmsPurpose } from './sms'
+
+export interface ServerOptions {
+  /** the SQLite data file; seeded when it holds no data yet */
+  dbFile: string
+  /** the built app, served at "/" beside the API */
+  distDir?: string
+  /** the test control under /__demo/ */
+  faults?: boolean
+  /** password of every seeded account; a random one when not given (read it from `app.demo.password`) */
+  demoPassword?: string
+  logger?: boolean
+  /** browser origins allowed to call the API from another address */
+  corsOrigins?: string[]
+  /** stands in for the SMS gateway; prints the code by default */
+  onSms?: (mobile: string, code: string, purpose: SmsPurpose) => void
+  clock?: () => number
+}
+
+export const BODY_LIMIT = 256 * 1024
+
+const smsPurposeText: Record<SmsPurpose, string> = { login: '登录', dynamic: '身份验证' }
+
+function printSms(mobile: string, code: string, purpose: SmsPurpose) {
+  console.log(`[demo sms] ${mobile} ${smsPurposeText[purpose]}验证码 ${code}（5分钟内有效）`)
+}
+
+// Paths under /api/upms/open/ are open; every other API path needs a valid token. The matched route
+// decides where there is one, so encoded or dotted variants of a path cannot slip past the check.
+function needsToken(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url ?? ''
+  if (route.startsWith('/api/')) return !route.startsWith('/api/upms/open/')
+  return req.url.toLowerCase().startsWith('/api')
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
+  const clock = opts.clock ?? Date.now
+  const password = opts.demoPassword || generatePassword()
+  const db = openDb(opts.dbFile)
+  const sms = new SmsCodes(clock, opts.onSms ?? printSms)
+
+  const reseed = async () => {
+    await seedDemo(db, { password, now: clock() })
+    sms.clear()
+  }
+  if (!isSeeded(db)) await reseed()
+  const seededHash = getMeta(db, 'demo_password_hash')
+  const passwordMatchesSeed = !!seededHash && (await verifyPassword(password, seededHash))
+
+  const demo: DemoContext = { db, password, passwordMatchesSeed, sms, clock, reseed }
+  app.decorate('demo', demo)
+  app.decorateRequest('session', undefined)
+  app.addHook('onClose', async () => db.close())
+
+  const origins = new Set(opts.corsOrigins ?? [])
+  if (origins.size > 0) {
+    app.addHook('onRequest', async (req, reply) => {
+      const origin = req.headers.origin
+      if (typeof origin !== 'string' || !origins.has(origin)) return
+      reply.header('Access-Control-Allow-Origin', origin)
+      reply.header('Vary', 'Origin')
+      reply.header('Access-Control-Expose-Headers', 'Authorization')
+      if (req.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+        reply.header(
+          'Access-Control-Allow-Headers',
+          'Authorization, companyId, Expires, version, Content-Type',
+        )
+        reply.header('Access-Control-Max-Age', '600')
+      }
+    })
+  }
+  app.options('/*', async (_req, reply) => reply.code(204).send())
+
+  if (opts.faults) registerFaults(app, new FaultBox())
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' || !needsToken(req)) return
+    const token = req.headers.authorization
+    const session = typeof token === 'string' ? findSession(db, token, clock()) : undefined
+    if (!session) {
+      reply.send(fail(Code.signedOut, '登录已过期，请重新登录'))
+      return reply
+    }
+    req.session = session
+  })
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
+    const status = err.statusCode ?? 500
+    if (status === 413) return reply.code(413).send(fail(413, '请求内容过大'))
+    if (status === 415) return reply.code(415).send(fail(415, '请求格式不支持，请以 JSON 发送'))
+    if (status >= 400 && status < 500) return reply.code(status).send(fail(400, '请求内容不是有效的 JSON'))
+    if (opts.logger) req.log.error(err)
+    else console.error(err)
+    return reply.code(500).send(fail(Code.internal, '服务器内部错误'))
+  })
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send(fail(Code.notFound, '接口不存在'))
+  })
+
+  accountRoutes(app)
+  companyRoutes(app)
+  homeRoutes(app)
+  messageRoutes(app)
+
+  if (opts.distDir) {
+    const root = resolve(opts.distDir)
+    if (existsSync(resolve(root, 'index.html'))) {
+      await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
+    } else {
+      app.get('/', async (_req, reply) =>
+        reply.type('text/html; charset=utf-8').send('<p>应用尚未构建：请先运行 npm run build。</p>'),
+      )
+    }
+  }
+
+  return app
+}
