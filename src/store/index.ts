@@ -1,0 +1,133 @@
+import { defineStore } from 'pinia'
+import { getSaleNoticeCountV3 } from '@/api'
+import { emit } from '@/platform/events'
+import { getStorageSync, getStoredJson } from '@/platform/storage'
+import type { PermissionLookup, visitPageEntry } from '@/utils/permission'
+
+export { STORAGE_KEYS, FORCED_SIGN_OUT_KEYS, LOGOUT_KEYS } from './keys'
+export type { StorageKey } from './keys'
+export { useReportColorStore } from './module/reportColor'
+
+export interface controlsRecord {
+  companyId: number | string
+  workshopId: number | string
+}
+
+export interface CompanyListRow {
+  workshopId: number | string
+  workshopName: string
+}
+
+export interface RootState {
+  companyList: CompanyListRow[]
+  permissionList: PermissionLookup | []
+  dateType: string
+  workshopid: number | string | null
+  workshopName: string | null
+  configGrayDueDate: number[]
+  configProdDueDate: number[]
+  noticeCount: number
+  controlsCompanyIdAndWorkshopId: controlsRecord | Record<string, never> | ''
+  visitPages: visitPageEntry[]
+  fontconfig: number
+  defaultType: string
+}
+
+export const NOTICE_EVENT = 'reloadNotice'
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+// A value of the wrong shape (or a text that does not parse) counts as absent.
+function storedList<T>(key: string): T[] {
+  const v = getStoredJson<unknown>(key)
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+function storedLookup(): PermissionLookup | [] {
+  const v = getStoredJson<unknown>('permissionList')
+  return isRecord(v) ? v : []
+}
+
+function storedFontconfig(): number {
+  const v = getStorageSync('fontconfig')
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isInteger(n) ? n : 0
+}
+
+function storedDefaultType(): string {
+  const v = getStorageSync('defaultType')
+  return (typeof v === 'string' || typeof v === 'number') && v !== '' ? String(v) : '0'
+}
+
+/** The first state of a new store, from the key-value store. */
+export function seedState(): RootState {
+  const userInfo = getStoredJson<unknown>('userInfo')
+  const user = isRecord(userInfo) ? userInfo : undefined
+  const controls = getStoredJson<unknown>('controls')
+  return {
+    companyList: [],
+    permissionList: storedLookup(),
+    dateType: 'day',
+    workshopid: user?.workshop ?? null,
+    workshopName: user?.workshopName ?? null,
+    configGrayDueDate: storedList<number>('configGrayDueDate'),
+    configProdDueDate: storedList<number>('configProdDueDate'),
+    noticeCount: 0,
+    controlsCompanyIdAndWorkshopId: isRecord(controls) ? (controls as controlsRecord) : '',
+    visitPages: storedList<visitPageEntry>('visitPages'),
+    fontconfig: storedFontconfig(),
+    defaultType: storedDefaultType(),
+  }
+}
+
+/** The shared state of the pages. It reads the key-value store once and never writes it. */
+export const useStore = defineStore('root', {
+  state: seedState,
+  actions: {
+    setpermissionList(list: PermissionLookup | [] = []) {
+      this.permissionList = list
+    },
+    setDateType(dateType = '') {
+      this.dateType = dateType
+    },
+    setworkShop(v: { workshopid?: number | string | null; workshopName?: string | null } = {}) {
+      this.workshopid = v.workshopid ?? null
+      this.workshopName = v.workshopName ?? ''
+    },
+    setconfigGrayDueDate(list: number[] = []) {
+      this.configGrayDueDate = list
+      console.log('grey due dates', JSON.stringify(list))
+    },
+    setconfigProdDueDate(list: number[] = []) {
+      this.configProdDueDate = list
+    },
+    setNoticeCount(count = 0) {
+      this.noticeCount = count
+    },
+    /** Same as `setNoticeCount`, under the spelling some callers use. */
+    setnoticeCount(count = 0) {
+      this.noticeCount = count
+    },
+    setcontrolsCompanyIdAndWorkshopId(controls: controlsRecord | Record<string, never> = {}) {
+      this.controlsCompanyIdAndWorkshopId = controls
+    },
+    setvisitPages(list: visitPageEntry[] = []) {
+      this.visitPages = list
+    },
+    setfontconfig(id = 0) {
+      this.fontconfig = id
+    },
+    setdefaultType(type: string | number = 0) {
+      this.defaultType = type as string
+    },
+    /** Refreshes the unread count; on success tells the listeners, passing `arg` on. */
+    async asyncGetNoticeCount(arg = '') {
+      const res = await getSaleNoticeCountV3()
+      if (res?.code !== 0) return
+      this.setNoticeCount(res.data as number)
+      emit(NOTICE_EVENT, arg)
+    },
+  },
+})

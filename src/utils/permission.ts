@@ -1,0 +1,231 @@
+import { postZrpPermissionAddVisit } from '@/api'
+import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigator'
+import { getStorageSync, getStoredJson, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { selectRect } from '@/platform/ui'
+import { isEmptyObject } from './common'
+
+export interface permissionNode {
+  id?: string
+  parentId?: string
+  orderNum?: number
+  clientType?: number
+  deep?: number
+  permissionName?: string
+  menuIcon?: string | null
+  status?: unknown
+  permissionType?: string
+  createTime?: unknown
+  hide?: boolean
+  method?: unknown
+  path?: string
+  url?: unknown
+  parentName?: unknown
+  permissionCode?: string
+  delTrigger?: unknown
+  idChain?: string
+  isProductLine?: boolean
+  element?: unknown
+  children?: permissionNode[]
+}
+
+/** Group code -> record of its children; page code -> list of its button codes. */
+export type PermissionLookup = Record<string, any>
+
+export interface visitPageEntry {
+  frontUrl: string
+  backendCode: string
+  frontName?: string
+}
+
+/** The tab pages' permission codes. */
+export const TAB_PERMISSION = Object.freeze({
+  home: 'platform',
+  order: 'index',
+  message: 'message',
+  my: 'my',
+})
+
+function typeName(v: unknown): string {
+  if (v === null) return 'null'
+  if (Array.isArray(v)) return 'array'
+  return typeof v
+}
+
+function visit(node: permissionNode, container: any): void {
+  const code = node?.permissionCode
+  if (!code) return
+  const type = node.permissionType
+  if (type === '1') container[code] = {}
+  else if (type === '2') container[code] = []
+  else if (type === '3') {
+    if (Array.isArray(container)) container.push(code)
+    else console.error('Expected parentResult to be an array, got ' + typeName(container))
+  }
+  if (!Array.isArray(node.children)) return
+  if (type === '1' || type === '2') for (const child of node.children) visit(child, container[code])
+  else if (type === '3') for (const child of node.children) visit(child, container)
+}
+
+/** Builds the permission lookup from a permission tree. */
+export function getprocessPermissions(tree: unknown): PermissionLookup {
+  const result: PermissionLookup = {}
+  if (!Array.isArray(tree)) {
+    console.error('Expected data to be an array')
+    return result
+  }
+  for (const node of tree) visit(node, result)
+  return result
+}
+
+function node(
+  code: string,
+  name: string,
+  type: '1' | '2',
+  id: string,
+  parentId: string,
+  orderNum: number,
+  idChain: string,
+  children?: permissionNode[],
+): permissionNode {
+  const n: permissionNode = {
+    id,
+    parentId,
+    orderNum,
+    clientType: 2,
+    deep: type === '1' ? 1 : 2,
+    permissionName: name,
+    menuIcon: null,
+    status: null,
+    permissionType: type,
+    createTime: null,
+    hide: false,
+    method: null,
+    path: code,
+    url: null,
+    parentName: null,
+    permissionCode: code,
+    delTrigger: null,
+    idChain,
+    isProductLine: false,
+    element: null,
+  }
+  if (children) n.children = children
+  return n
+}
+
+/** The built-in tree of salesmen and merchandisers. */
+export const permissiondata: permissionNode[] = [
+  node('index', '首页', '1', '223', '222', 1, '0-222-223', [
+    node('report', '报色单', '2', '224', '223', 1, '0-222-223-224'),
+    node('sample', '试样单', '2', '225', '223', 2, '0-222-223-225'),
+    node('preproof', '预打样', '2', '226', '223', 3, '0-222-223-226'),
+  ]),
+  node('message', '消息', '1', '227', '222', 2, '0-222-227', [
+    node('notice', '消息列表页', '2', '228', '227', 1, '0-222-227-228'),
+  ]),
+  node('platform', '工作台', '1', '229', '222', 3, '0-222-229', [
+    node('worktable', '工作台列表', '2', '230', '229', 1, '0-222-229-230'),
+  ]),
+  node('my', '我的', '1', '231', '222', 4, '0-222-231', [
+    node('mine', '我的列表', '2', '232', '231', 1, '0-222-231-232'),
+  ]),
+]
+
+/** Role types that always get the built-in tree. */
+export const BUILT_IN_ROLES: readonly string[] = ['1', '2']
+
+/** The gate of a tab page: an entry for its code that is not empty. */
+export function hasPermission(list: unknown, code: string): boolean {
+  if (!list || typeof list !== 'object') return false
+  const entry = (list as Record<string, unknown>)[code]
+  return entry !== undefined && entry !== null && !isEmptyObject(entry)
+}
+
+/** The order kinds on offer (`report`, `sample`, `preproof`), in the lookup's order. */
+export function getOrderKinds(list: unknown): string[] {
+  const entry = list && typeof list === 'object' ? (list as Record<string, unknown>).index : undefined
+  return entry && typeof entry === 'object' && !Array.isArray(entry) ? Object.keys(entry) : []
+}
+
+type OsType = '0' | '1' | '2'
+
+function deviceKind(): OsType {
+  const stored = getStorageSync('osType')
+  if (stored === '0' || stored === '1' || stored === '2') return stored
+  const os = getSystemInfoSync().osName
+  const kind: OsType = os === 'android' ? '1' : os === 'ios' ? '2' : '0'
+  setStorageSync('osType', kind)
+  return kind
+}
+
+/** Reports a visit of the page on top when the server listed its route. Never fails the page. */
+export async function visitKvoPage(): Promise<void> {
+  try {
+    const pages = getCurrentPages()
+    const route = pages[pages.length - 1]?.route
+    const table = getStoredJson<visitPageEntry[]>('visitPages')
+    const visitPages = Array.isArray(table) ? table : []
+    const osType = deviceKind()
+    if (!route) return
+    const entry = visitPages.find((e) => e && e.frontUrl === route)
+    if (!entry) return
+    const res = await postZrpPermissionAddVisit({ backendCode: entry.backendCode, osType })
+    if (res?.code === 0) console.log(`${entry.frontName ?? ''} visit`)
+  } catch (e) {
+    console.log('page visit report failed', e)
+  }
+}
+
+export const WHITE_SCREEN_WAIT_MS = 600
+export const WHITE_SCREEN_GAP_MS = 3000
+
+// Address -> time of the first call or of the last reopening.
+const guardMemory = new Map<string, number>()
+
+export interface GuardedPage {
+  route: string
+  options?: Record<string, string | undefined>
+}
+
+function addressOf(page: GuardedPage): string {
+  const data = page.options?.data
+  return '/' + page.route + (data !== undefined ? '?data=' + encodeURIComponent(data) : '')
+}
+
+/**
+ * The white-screen guard. The first call for an address starts its clock; a later call
+ * measures the page's root and reopens the page when the view does not answer in time.
+ */
+export function reloadCurrentPage(page?: GuardedPage, relaunch = true): void {
+  try {
+    const target = page ?? getCurrentPages().slice(-1)[0]
+    if (!target?.route) return
+    const address = addressOf(target)
+    const now = Date.now()
+    if (!guardMemory.has(address)) {
+      guardMemory.set(address, now)
+      return
+    }
+    let answered = false
+    Promise.resolve()
+      .then(() => selectRect('.container'))
+      .then(
+        () => (answered = true),
+        () => (answered = true),
+      )
+    setTimeout(() => {
+      if (answered || now - (guardMemory.get(address) ?? now) <= WHITE_SCREEN_GAP_MS) return
+      guardMemory.set(address, now)
+      const open = relaunch ? reLaunch : redirectTo
+      void Promise.resolve(open({ url: address })).catch((e) => console.log('reopening the page failed', e))
+    }, WHITE_SCREEN_WAIT_MS)
+  } catch (e) {
+    console.log('white-screen guard failed', e)
+  }
+}
+
+/** Tests start from an empty guard memory, as a fresh app does. */
+export function resetWhiteScreenGuard(): void {
+  guardMemory.clear()
+}
