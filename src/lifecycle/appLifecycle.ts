@@ -1,0 +1,79 @@
+// The app's launch (once per start) and show (every return to the foreground, the first
+// start included).
+import { getByUserId as fetchRelease, type appRelease } from '@/api'
+import { appConfig } from '@/config'
+import { onPush, setBadgeNumber } from '@/platform/push'
+import { offNetworkStatusChange, onNetworkStatusChange, type NetworkListener } from '@/platform/request'
+import { lockOrientation } from '@/platform/runtime'
+import { getStoredJson, setStorageSync } from '@/platform/storage'
+import { useStore } from '@/store'
+import { BUILT_IN_ROLES, getprocessPermissions, permissiondata } from '@/utils/permission'
+import { toast } from '@/utils/toast'
+import { handleNoticeClick, handlePushReceive } from './pushRouting'
+import { updatePopup, type updateInfo } from './updatePopup'
+
+export const WEAK_NETWORK_TEXT = '处于弱网状态'
+export const WEAK_NETWORK_DELAY_MS = 800
+export const UPDATE_CHECK_DELAY_MS = 500
+
+interface StoredUser {
+  userId?: number | string
+  roleType?: number | string
+}
+
+function storedUser(): StoredUser | undefined {
+  const u = getStoredJson<StoredUser>('userInfo')
+  return u && typeof u === 'object' ? u : undefined
+}
+
+/** Salesmen and merchandisers always get the built-in permissions; other roles keep what sign-in stored. */
+export function getpermissions(): void {
+  const role = storedUser()?.roleType
+  if (role === undefined || role === null || !BUILT_IN_ROLES.includes(String(role))) return
+  const lookup = getprocessPermissions(permissiondata)
+  useStore().setpermissionList(lookup)
+  setStorageSync('permissionList', lookup)
+}
+
+export function toUpdateInfo(r: appRelease): updateInfo {
+  return {
+    versionInfo: r.introduction ?? '',
+    versionName: r.version ?? '',
+    updateType: Number(r.isForce) === 0 ? 'solicit' : 'forcibly',
+    downloadurl_sign: r.url ?? '',
+  }
+}
+
+/** Asks the server for the user's current release and offers it when it is newer than this build. */
+export async function getByUserId(): Promise<void> {
+  const res = await fetchRelease({ userId: storedUser()?.userId ?? 0 })
+  if (res.code !== 0) return
+  const release = res.data as appRelease | null | undefined
+  if (!release || typeof release !== 'object') return
+  // a release without a serial number compares as NaN and is never offered
+  if (Number(release.serialNumber) > appConfig.code) updatePopup(toUpdateInfo(release))
+}
+
+export function onLaunch(): void {
+  getpermissions()
+  setStorageSync('IsDownload', true)
+  void lockOrientation('portrait-primary')
+  onPush('receive', handlePushReceive)
+  onPush('click', handleNoticeClick)
+}
+
+const watchNetwork: NetworkListener = ({ isConnected, networkType }) => {
+  if (isConnected && networkType === '2g') setTimeout(() => toast(WEAK_NETWORK_TEXT), WEAK_NETWORK_DELAY_MS)
+}
+
+export function onShow(): void {
+  setBadgeNumber(0)
+  // the same listener again replaces itself, so every show leaves exactly one
+  offNetworkStatusChange(watchNetwork)
+  onNetworkStatusChange(watchNetwork)
+  setTimeout(() => {
+    const id = storedUser()?.userId
+    if (id === undefined || id === null || id === '') return
+    getByUserId().catch((e) => console.log('update check failed', e))
+  }, UPDATE_CHECK_DELAY_MS)
+}
