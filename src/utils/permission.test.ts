@@ -234,7 +234,7 @@ describe('reloadCurrentPage', () => {
     await vi.advanceTimersByTimeAsync(599)
     expect(reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(selectRect).toHaveBeenCalledWith('.container')
+    expect(vi.mocked(selectRect).mock.calls[0][0]).toBe('.container')
     expect(vi.mocked(reLaunch).mock.calls).toEqual(reopens ? [[{ url: '/pages/worktable/index' }]] : [])
   })
 
@@ -266,13 +266,15 @@ describe('reloadCurrentPage', () => {
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
-  it('takes the page on top when called without one', async () => {
+  it('takes the page on top when called without one and measures that page', async () => {
     dead()
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/center/index', options: {} }])
+    const vm = { $el: {} }
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/center/index', options: {}, $vm: vm }])
     reloadCurrentPage()
     await vi.advanceTimersByTimeAsync(4000)
     reloadCurrentPage()
     await vi.advanceTimersByTimeAsync(600)
+    expect(selectRect).toHaveBeenCalledWith('.container', vm)
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/center/index' })
   })
 })

@@ -186,6 +186,8 @@ const guardMemory = new Map<string, number>()
 export interface GuardedPage {
   route: string
   options?: Record<string, string | undefined>
+  /** the page's component, as the page stack reports it; measured in place of the top page */
+  $vm?: unknown
 }
 
 function addressOf(page: GuardedPage): string {
@@ -209,7 +211,7 @@ export function reloadCurrentPage(page?: GuardedPage, relaunch = true): void {
     }
     let answered = false
     Promise.resolve()
-      .then(() => selectRect('.container'))
+      .then(() => selectRect('.container', target.$vm as Parameters<typeof selectRect>[1]))
       .then(
         () => (answered = true),
         () => (answered = true),
