@@ -1,0 +1,17 @@
+// Every server operation under its fixed name. The pre-proofs' `printOrder` shares its name with
+// the colour reports' one: the pre-proof pages import it from '@/api/preproof'.
+export * from './types'
+export { INVALID_PATH_TEXT } from './path'
+export * from './order'
+export * from './search'
+export * from './preproof'
+export * from './stock'
+export * from './productStock'
+export * from './member'
+export * from './user'
+export * from './open'
+export * from './setting'
+export * from './company'
+export * from './customer'
+export * from './merchandiser'
+export { printOrder } from './order'
