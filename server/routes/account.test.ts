@@ -1,0 +1,247 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { SMS_MAX_ATTEMPTS, SMS_RESEND_MS, SMS_TTL_MS } from '../sms'
+import { call, signIn, startDemo, TEST_PASSWORD, type DemoUnderTest } from '../testing'
+
+const SEND_LOGIN = '/api/upms/open/sendLoginCode?mobile='
+const SMS_LOGIN = '/api/upms/open/login/sms'
+const SEND_DYNAMIC = '/api/upms/open/sendDynamicCode?mobile='
+const VERIFY = '/api/upms/open/verifyDynamicCode'
+const MODIFY = '/api/upms/open/modifyPassword'
+
+function wrongCode(code: string) {
+  return code === '000000' ? '111111' : '000000'
+}
+
+describe('SMS sign-in', () => {
+  let now = 0
+  let demo: DemoUnderTest
+  beforeAll(async () => {
+    now = Date.now()
+    demo = await startDemo({ clock: () => now })
+  })
+  afterAll(() => demo.close())
+  beforeEach(() => {
+    // each case starts well past the resend pause of the one before
+    now += SMS_TTL_MS + SMS_RESEND_MS
+  })
+
+  it('signs in with the code sent to the number, once', async () => {
+    const mobile = '13800000001'
+    expect((await call(demo.app, 'GET', SEND_LOGIN + mobile)).code).toBe(0)
+    const loginCode = demo.lastCode(mobile)!
+    expect(loginCode).toMatch(/^\d{6}$/)
+    const body = { mobile, loginCode, cid: '', clientType: 1 }
+    const r = await call(demo.app, 'POST', SMS_LOGIN, { body })
+    expect(r.code).toBe(0)
+    expect(r.data.username).toBe('saler01')
+    expect(r.headers.authorization).toEqual(expect.any(String))
+    expect((await call(demo.app, 'POST', SMS_LOGIN, { body })).code).toBe(1204)
+  })
+
+  it('sends one code per number a minute', async () => {
+    const mobile = '13800000002'
+    expect((await call(demo.app, 'GET', SEND_LOGIN + mobile)).code).toBe(0)
+    now += SMS_RESEND_MS - 1
+    expect((await call(demo.app, 'GET', SEND_LOGIN + mobile)).code).toBe(1203)
+    expect(demo.sms.filter((s) => s.mobile === mobile)).toHaveLength(1)
+    // another number is not held up
+    expect((await call(demo.app, 'GET', SEND_LOGIN + '13800000003')).code).toBe(0)
+    now += 1
+    expect((await call(demo.app, 'GET', SEND_LOGIN + mobile)).code).toBe(0)
+  })
+
+  it('lets a code expire after five minutes', async () => {
+    const mobile = '13800000003'
+    await call(demo.app, 'GET', SEND_LOGIN + mobile)
+    const loginCode = demo.lastCode(mobile)!
+    now += SMS_TTL_MS
+    const r = await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode } })
+    expect(r.code).toBe(1204)
+    expect(r.headers.authorization).toBeUndefined()
+  })
+
+  it(`allows ${SMS_MAX_ATTEMPTS} tries; after that even the right code fails`, async () => {
+    const mobile = '13800000004'
+    await call(demo.app, 'GET', SEND_LOGIN + mobile)
+    const loginCode = demo.lastCode(mobile)!
+    for (let i = 0; i < SMS_MAX_ATTEMPTS; i++) {
+      const r = await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode: wrongCode(loginCode) } })
+      expect(r.code).toBe(1204)
+    }
+    expect((await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode } })).code).toBe(1204)
+  })
+
+  it('sends nothing to a number bound to no account', async () => {
+    const r = await call(demo.app, 'GET', SEND_LOGIN + '13900000000')
+    expect(r.code).toBe(2200)
+    expect(demo.lastCode('13900000000')).toBeUndefined()
+  })
+
+  it('does not take a password-reset code for a sign-in', async () => {
+    const mobile = '13800000006'
+    await call(demo.app, 'GET', SEND_DYNAMIC + mobile)
+    const r = await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode: demo.lastCode(mobile) } })
+    expect(r.code).toBe(1204)
+  })
+
+  it('gives role "-1" no token by SMS either', async () => {
+    const mobile = '13800000005'
+    await call(demo.app, 'GET', SEND_LOGIN + mobile)
+    const r = await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode: demo.lastCode(mobile) } })
+    expect(r.code).toBe(0)
+    expect(r.data.roleType).toBe('-1')
+    expect(r.headers.authorization).toBeUndefined()
+  })
+})
+
+describe('password reset', () => {
+  let demo: DemoUnderTest
+  beforeAll(async () => {
+    demo = await startDemo()
+  })
+  afterAll(() => demo.close())
+
+  it.each([
+    ['13800000001', 0],
+    ['13900000000', 2200],
+  ])('checks whether %s is bound to an account', async (mobile, code) => {
+    expect((await call(demo.app, 'GET', `/api/upms/open/checkUserExist?mobile=${mobile}`)).code).toBe(code)
+  })
+
+  it('verifies the code without using it up, then changes the password with it once', async () => {
+    const mobile = '13800000002'
+    const oldToken = await signIn(demo.app, 'merch01')
+    expect((await call(demo.app, 'GET', SEND_DYNAMIC + mobile)).code).toBe(0)
+    const dynamicCode = demo.lastCode(mobile)!
+
+    expect(
+      (await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode: wrongCode(dynamicCode) } })).code,
+    ).toBe(1204)
+    expect((await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode } })).code).toBe(0)
+    expect((await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode } })).code).toBe(0)
+
+    const body = { newPassword: 'Fresh123', dynamicCode, mobile }
+    expect((await call(demo.app, 'POST', MODIFY, { body })).code).toBe(0)
+    expect((await call(demo.app, 'POST', MODIFY, { body: { ...body, newPassword: 'Again456' } })).code).toBe(
+      1204,
+    )
+
+    const login = (password: string) =>
+      call(demo.app, 'POST', '/api/upms/open/login/app', { body: { username: 'merch01', password } })
+    expect((await login(TEST_PASSWORD)).code).toBe(2001)
+    expect((await login('Fresh123')).code).toBe(0)
+    // sessions opened with the old password are over
+    expect((await call(demo.app, 'GET', '/api/order/message/unReadCount', { token: oldToken })).code).toBe(
+      -99,
+    )
+  })
+
+  it('refuses a too short password without using up the code', async () => {
+    const mobile = '13800000003'
+    await call(demo.app, 'GET', SEND_DYNAMIC + mobile)
+    const dynamicCode = demo.lastCode(mobile)!
+    expect(
+      (await call(demo.app, 'POST', MODIFY, { body: { newPassword: '12345', dynamicCode, mobile } })).code,
+    ).toBe(1001)
+    expect(
+      (await call(demo.app, 'POST', MODIFY, { body: { newPassword: '123456', dynamicCode, mobile } })).code,
+    ).toBe(0)
+  })
+
+  it("does not let one number's code change another number's password", async () => {
+    await call(demo.app, 'GET', SEND_DYNAMIC + '13800000004')
+    const dynamicCode = demo.lastCode('13800000004')!
+    const r = await call(demo.app, 'POST', MODIFY, {
+      body: { newPassword: 'Taken123', dynamicCode, mobile: '13800000001' },
+    })
+    expect(r.code).not.toBe(0)
+    expect(await signIn(demo.app, 'saler01')).toEqual(expect.any(String))
+  })
+
+  it('sends a code to an unbound number (the phone change needs that) but resets nothing there', async () => {
+    const mobile = '13900000000'
+    expect((await call(demo.app, 'GET', SEND_DYNAMIC + mobile)).code).toBe(0)
+    const dynamicCode = demo.lastCode(mobile)!
+    expect((await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode } })).code).toBe(2200)
+    expect(
+      (await call(demo.app, 'POST', MODIFY, { body: { newPassword: 'abcdef', dynamicCode, mobile } })).code,
+    ).toBe(2200)
+  })
+})
+
+describe('sign-in housekeeping', () => {
+  let demo: DemoUnderTest
+  beforeAll(async () => {
+    demo = await startDemo()
+  })
+  afterAll(() => demo.close())
+
+  it.each([
+    ['staff01', 'customer_staff', 0],
+    ['staff02', 'customer_none', 0],
+    ['staff01', 'customer_app', 2006],
+  ])('answers the permission tree of %s for product line %s with code %i', async (user, line, code) => {
+    const token = await signIn(demo.app, user)
+    const r = await call(demo.app, 'GET', `/api/upms/permission/nav?code=${line}`, { token })
+    expect(r.code).toBe(code)
+    if (user === 'staff02') expect(r.data).toEqual([])
+  })
+
+  it('gives staff01 a tree of groups, pages and buttons', async () => {
+    const token = await signIn(demo.app, 'staff01')
+    const tree = (await call(demo.app, 'GET', '/api/upms/permission/nav?code=customer_staff', { token })).data
+    const shape = (nodes: any[]): unknown =>
+      nodes.map((n) => [n.permissionCode, n.permissionType, ...(n.children ? [shape(n.children)] : [])])
+    expect(shape(tree)).toEqual([
+      [
+        'index',
+        '1',
+        [
+          [
+            'report',
+            '2',
+            [
+              ['report_cancel', '3'],
+              ['report_again', '3'],
+            ],
+          ],
+          ['sample', '2'],
+        ],
+      ],
+      ['message', '1', [['notice', '2']]],
+      ['platform', '1', [['worktable', '2']]],
+      ['my', '1', [['mine', '2']]],
+    ])
+  })
+
+  it('answers the page-visit table and records a visit of the signed-in user', async () => {
+    const token = await signIn(demo.app, 'saler01')
+    const table = (await call(demo.app, 'GET', '/api/upms/zrpPermission/list', { token })).data
+    expect(table).toContainEqual({
+      frontUrl: 'pages/worktable/index',
+      backendCode: 'worktable',
+      frontName: '工作台',
+    })
+    const visit = { backendCode: 'worktable', osType: '1' }
+    expect(
+      (await call(demo.app, 'POST', '/api/upms/zrpPermission/addVisit', { token, body: visit })).code,
+    ).toBe(0)
+    expect(demo.app.demo.db.prepare('SELECT user_id AS u, os_type AS o FROM page_visits').all()).toEqual([
+      { u: 1, o: '1' },
+    ])
+    const bad = await call(demo.app, 'POST', '/api/upms/zrpPermission/addVisit', {
+      token,
+      body: { backendCode: 'worktable', osType: '7' },
+    })
+    expect(bad.code).toBe(1001)
+  })
+
+  it('answers release 156 whatever user id the path names', async () => {
+    const token = await signIn(demo.app, 'saler01')
+    for (const id of ['0', '1', '6']) {
+      const r = await call(demo.app, 'GET', `/api/emis/m/release/getByUserId/${id}`, { token })
+      expect(r.data).toMatchObject({ serialNumber: 156, version: '2.4.2', isForce: 0 })
+    }
+  })
+})
