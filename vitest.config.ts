@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/integration/**/*.test.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // Vant's style entries import .css files: let Vite transform them instead of Node
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )
