@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPostcss } from './build/rpx'
-import { manualChunkOf } from './build/chunks'
+import { rpxPostcss } from './build/rpx.ts'
+import { chunkOf } from './build/chunks.ts'
 
 // kvo-* and yra-* tags resolve to components/<tag>/<tag>.vue without registration
 function appComponentResolver(name: string) {
@@ -30,7 +30,20 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
     target: 'es2020',
-    rollupOptions: { output: { manualChunks: manualChunkOf } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // only the page files and their own parts: shared code must not be pulled into a package
+          groups: [
+            {
+              debugName: 'pages',
+              name: (id: string) => chunkOf(id) ?? null,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { port: 5173 },
 })

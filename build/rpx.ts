@@ -1,12 +1,9 @@
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { rpxToCalc } from '../src/platform/rpx.ts'
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+export { rpxToCalc }
 
-/** Turns `Nrpx` into a length that scales with the (capped) screen width. */
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
-
+/** Turns `Nrpx` into a length that scales with the (capped) window width. */
 export function rpxPostcss(): PostcssPlugin {
   return {
     postcssPlugin: 'rpx',

@@ -1,10 +1,21 @@
-// Page stack API. Implemented together with PageStack.vue.
-export interface EventChannel {
-  emit(name: string, payload?: unknown): void
-  on(name: string, handler: (payload?: any) => void): void
-  once(name: string, handler: (payload?: any) => void): void
-  off(name: string, handler?: (payload?: any) => void): void
-}
+// The page stack: open, replace, relaunch, switch tab, go back; the browser's back button.
+import type { Component } from 'vue'
+import { ENTRY_PAGE, findPage, loadPage, pageList, type PageEntry } from '@/pages'
+import PlaceholderPage from './PlaceholderPage.vue'
+import { runAppLaunch } from './app'
+import {
+  callHooks,
+  createChannelPair,
+  createRecord,
+  host,
+  stack,
+  tabs,
+  topRecord,
+  type EventChannel,
+  type PageRecord,
+} from './stack-state'
+
+export type { EventChannel } from './stack-state'
 
 export interface PageInfo {
   /** route without the leading "/" */
@@ -12,6 +23,8 @@ export interface PageInfo {
   /** decoded query */
   options: Record<string, string>
   $vm?: unknown
+  /** the page's scroll container */
+  $el?: HTMLElement | null
 }
 
 export interface NavigateOptions {
@@ -19,10 +32,390 @@ export interface NavigateOptions {
   events?: Record<string, (payload?: any) => void>
 }
 
-export declare function navigateTo(o: NavigateOptions): Promise<{ eventChannel: EventChannel }>
-export declare function redirectTo(o: { url: string }): Promise<void>
-export declare function reLaunch(o: { url: string }): Promise<void>
-export declare function switchTab(o: { url: string }): Promise<void>
-export declare function navigateBack(o?: { delta?: number }): Promise<void>
-export declare function getCurrentPages(): PageInfo[]
-export declare function preloadPage(o: { url: string }): Promise<void>
+export interface PageStackConfig {
+  pages: PageEntry[]
+  entry: string
+  loadPage: (route: string) => Promise<Component | null>
+}
+
+const defaults: PageStackConfig = { pages: pageList, entry: ENTRY_PAGE, loadPage }
+let config: PageStackConfig = defaults
+let routes = new Map(config.pages.map((p) => [p.route, p]))
+
+/** Replaces the registry the stack works from and closes every page (tests use it with their own pages). */
+export function configurePageStack(c: Partial<PageStackConfig> = {}): void {
+  for (const rec of [...stack, ...tabs]) dispose(rec)
+  stack.splice(0)
+  tabs.splice(0)
+  queue = Promise.resolve()
+  config = { ...defaults, ...c }
+  routes = c.pages ? new Map(c.pages.map((p) => [p.route, p])) : new Map(pageList.map((p) => [p.route, p]))
+  browserHistory.reset()
+}
+
+function entryOf(route: string): PageEntry | undefined {
+  return config.pages === pageList ? findPage(route) : routes.get(route)
+}
+
+// ---- urls
+
+function decode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+export function parseUrl(url: string): { route: string; options: Record<string, string> } {
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
+  const options: Record<string, string> = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = decode(eq < 0 ? part : part.slice(0, eq))
+      options[k] = eq < 0 ? '' : decode(part.slice(eq + 1))
+    }
+  }
+  return { route: path, options }
+}
+
+/** "/route?k=v" with every key and value encoded; null and undefined values are left out. */
+export function buildUrl(route: string, query: Record<string, unknown> = {}): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return '/' + route.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '')
+}
+
+// ---- failures
+
+export class NavigationError extends Error {
+  errMsg: string
+  constructor(api: string, reason: string) {
+    super(`${api}:fail ${reason}`)
+    this.errMsg = this.message
+  }
+}
+
+function resolveEntry(api: string, url: string) {
+  if (typeof url !== 'string' || !url) throw new NavigationError(api, 'url is empty')
+  const { route, options } = parseUrl(url)
+  const entry = entryOf(route)
+  if (!entry) throw new NavigationError(api, `page "${route}" is not found`)
+  return { entry, options }
+}
+
+// ---- one navigation at a time, in call order
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => {})
+  return run
+}
+
+// ---- pages
+
+async function makeRecord(entry: PageEntry, options: Record<string, string>, channel: EventChannel) {
+  let component: Component | null = null
+  let placeholder = false
+  if (host.mounted) {
+    component = await config.loadPage(entry.route)
+    if (!component) {
+      component = PlaceholderPage
+      placeholder = true
+    }
+  }
+  return createRecord(entry, options, component, placeholder, channel)
+}
+
+const MOUNT_TIMEOUT = 15000
+
+async function open(rec: PageRecord): Promise<void> {
+  if (!host.mounted) {
+    rec.phase = 'ready'
+    return
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((res) => {
+    timer = setTimeout(() => {
+      console.error(`[page ${rec.route}] did not mount in ${MOUNT_TIMEOUT} ms`)
+      res()
+    }, MOUNT_TIMEOUT)
+  })
+  try {
+    await Promise.race([rec.mounted.promise, late])
+  } catch (e) {
+    remove(rec)
+    throw e
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function remove(rec: PageRecord) {
+  const i = stack.indexOf(rec)
+  if (i >= 0) stack.splice(i, 1)
+  const t = tabs.indexOf(rec)
+  if (t >= 0) tabs.splice(t, 1)
+}
+
+function dispose(rec: PageRecord) {
+  if (rec.phase === 'loaded' || rec.phase === 'ready') callHooks(rec, 'unload')
+  rec.phase = 'unloaded'
+  remove(rec)
+}
+
+/** Closes a page of the stack; a tab page only leaves the stack and stays alive. */
+function close(rec: PageRecord) {
+  if (rec.entry.isTabBar && tabs.includes(rec)) {
+    callHooks(rec, 'hide')
+    const i = stack.indexOf(rec)
+    if (i >= 0) stack.splice(i, 1)
+  } else dispose(rec)
+}
+
+function hide(rec: PageRecord | undefined) {
+  if (rec && rec.phase !== 'new') callHooks(rec, 'hide')
+}
+
+function show(rec: PageRecord | undefined) {
+  if (rec && rec.phase !== 'new') callHooks(rec, 'show')
+}
+
+function noEvents(): EventChannel {
+  return createChannelPair()[1]
+}
+
+export function navigateTo(o: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
+  return enqueue(async () => {
+    const { entry, options } = resolveEntry('navigateTo', o?.url)
+    if (entry.isTabBar)
+      throw new NavigationError('navigateTo', `can not navigateTo a tab page "${entry.route}"`)
+    const [openerSide, pageSide] = createChannelPair()
+    for (const [name, fn] of Object.entries(o.events ?? {})) openerSide.on(name, fn)
+    const rec = await makeRecord(entry, options, pageSide)
+    hide(topRecord())
+    stack.push(rec)
+    await open(rec)
+    await browserHistory.sync()
+    return { eventChannel: openerSide }
+  })
+}
+
+export function redirectTo(o: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const { entry, options } = resolveEntry('redirectTo', o?.url)
+    if (entry.isTabBar)
+      throw new NavigationError('redirectTo', `can not redirectTo a tab page "${entry.route}"`)
+    const rec = await makeRecord(entry, options, noEvents())
+    const top = topRecord()
+    if (top) close(top)
+    stack.push(rec)
+    await open(rec)
+    await browserHistory.sync()
+  })
+}
+
+async function relaunch(api: string, url: string) {
+  const { entry, options } = resolveEntry(api, url)
+  const rec = await makeRecord(entry, options, noEvents())
+  for (const old of [...stack].reverse()) dispose(old)
+  for (const old of [...tabs]) dispose(old)
+  if (entry.isTabBar) tabs.push(rec)
+  stack.push(rec)
+  await open(rec)
+  await browserHistory.sync()
+}
+
+export function reLaunch(o: { url: string }): Promise<void> {
+  return enqueue(() => relaunch('reLaunch', o?.url))
+}
+
+export function switchTab(o: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const { entry } = resolveEntry('switchTab', o?.url)
+    if (!entry.isTabBar) throw new NavigationError('switchTab', `"${entry.route}" is not a tab page`)
+    const alive = tabs.find((t) => t.route === entry.route)
+    const top = topRecord()
+    if (alive && top === alive && stack.length === 1) return
+    // a tab carries no query
+    const rec = alive ?? (await makeRecord(entry, {}, noEvents()))
+    for (const old of [...stack].reverse()) {
+      if (old === rec) continue
+      if (old.entry.isTabBar && tabs.includes(old)) {
+        if (old === top) callHooks(old, 'hide')
+      } else dispose(old)
+    }
+    stack.splice(0, stack.length, rec)
+    if (alive) show(rec)
+    else {
+      tabs.push(rec)
+      await open(rec)
+    }
+    await browserHistory.sync()
+  })
+}
+
+function goBack(delta: number) {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  for (let i = 0; i < n; i++) {
+    const top = topRecord()
+    if (top) close(top)
+  }
+  show(topRecord())
+}
+
+/** Goes back by code: a page's back-press handler hears of it but cannot stop it. */
+export function navigateBack(o: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    const top = topRecord()
+    if (!top || stack.length < 2)
+      throw new NavigationError('navigateBack', 'cannot navigate back at first page')
+    callHooks(top, 'backPress', { from: 'navigateBack' })
+    goBack(o?.delta ?? 1)
+    await browserHistory.sync()
+  })
+}
+
+export type BackResult = 'back' | 'stay' | 'exit'
+
+/** The back button or key: one page back, unless the page keeps the user; on a root page the app is left. */
+export function pressBack(): Promise<BackResult> {
+  return enqueue(async () => {
+    const result = backPress()
+    await browserHistory.sync()
+    return result
+  })
+}
+
+function backPress(): BackResult {
+  const top = topRecord()
+  if (!top || top.entry.isQuit || stack.length < 2) return 'exit'
+  const kept = callHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+  if (kept) return 'stay'
+  goBack(1)
+  return 'back'
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return stack.map((r) => ({ route: r.route, options: { ...r.options }, $vm: r.vm, $el: r.scroller }))
+}
+
+export async function preloadPage(o: { url: string }): Promise<void> {
+  const { entry } = resolveEntry('preloadPage', o?.url)
+  if (host.mounted) await config.loadPage(entry.route)
+}
+
+// ---- start
+
+let started: Promise<void> | null = null
+
+/** Runs the app's launch and show, then opens the entry page (the page stack calls it when mounted). */
+export function startPageStack(): Promise<void> {
+  if (!started) {
+    browserHistory.start()
+    started = enqueue(async () => {
+      runAppLaunch({ path: config.entry, query: {} })
+      await relaunch('reLaunch', '/' + config.entry)
+    })
+  }
+  return started
+}
+
+export function stopPageStack(): void {
+  started = null
+  browserHistory.stop()
+}
+
+// ---- the browser's history: one extra entry while there is a page to go back to
+
+const browserHistory = (() => {
+  const session = Math.random().toString(36).slice(2)
+  let armed = false
+  let listening = false
+  let ignore: (() => void) | null = null
+
+  const h = () => (typeof window !== 'undefined' && host.mounted ? window.history : undefined)
+  const ours = (s: any) => !!s && typeof s === 'object' && s.kvoStack === session
+
+  function wanted() {
+    const top = topRecord()
+    return !!top && stack.length > 1 && !top.entry.isQuit
+  }
+
+  function onPop(e: PopStateEvent) {
+    if (ignore) {
+      const done = ignore
+      ignore = null
+      done()
+      return
+    }
+    if (!ours(e.state)) return
+    if (e.state.armed) {
+      // forward onto our extra entry
+      armed = true
+      void enqueue(() => sync())
+      return
+    }
+    if (!armed) return
+    armed = false
+    void pressBack()
+  }
+
+  function sync(): Promise<void> {
+    const hist = h()
+    if (!hist || !listening) return Promise.resolve()
+    const want = wanted()
+    if (want && !armed) {
+      hist.pushState({ kvoStack: session, armed: true }, '')
+      armed = true
+    } else if (!want && armed) {
+      armed = false
+      return new Promise<void>((res) => {
+        const timer = setTimeout(() => {
+          ignore = null
+          res()
+        }, 1000)
+        ignore = () => {
+          clearTimeout(timer)
+          res()
+        }
+        hist.back()
+      })
+    }
+    return Promise.resolve()
+  }
+
+  return {
+    sync,
+    start() {
+      const hist = h()
+      if (!hist || listening) return
+      listening = true
+      armed = false
+      hist.scrollRestoration = 'manual'
+      // the address stays as it is: no route or query is ever written into it
+      hist.replaceState({ kvoStack: session, armed: false }, '')
+      window.addEventListener('popstate', onPop)
+    },
+    stop() {
+      if (!listening) return
+      listening = false
+      armed = false
+      ignore = null
+      window.removeEventListener('popstate', onPop)
+    },
+    reset() {
+      armed = false
+      ignore = null
+    },
+  }
+})()

@@ -38,11 +38,7 @@ export function toQuery(data: unknown): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
     if (v === undefined || v === null) continue
-    const text = Array.isArray(v)
-      ? v.join(',')
-      : typeof v === 'object'
-        ? JSON.stringify(v)
-        : String(v)
+    const text = Array.isArray(v) ? v.join(',') : typeof v === 'object' ? JSON.stringify(v) : String(v)
     parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
   }
   return parts.join('&')
@@ -61,7 +57,8 @@ async function fetchTransport(opts: RequestOptions): Promise<RequestResult> {
     if (q) url += (url.includes('?') ? '&' : '?') + q
   } else {
     body = JSON.stringify(opts.data ?? {})
-    headers['Content-Type'] = 'application/json'
+    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type'))
+      headers['Content-Type'] = 'application/json'
   }
   const ctrl = new AbortController()
   let timedOut = false

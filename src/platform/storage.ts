@@ -30,6 +30,8 @@ export function getStorageSync<T = any>(key: string): T | '' {
   if (raw === null) return ''
   try {
     const tagged = JSON.parse(raw) as Tagged
+    // a value not written here (or cut short) reads as absent
+    if (!tagged || typeof tagged !== 'object' || !('v' in tagged)) return ''
     return tagged.v as T
   } catch {
     return ''

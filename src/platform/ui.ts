@@ -1,6 +1,8 @@
 import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { nextTick, readonly, ref, type ComponentPublicInstance, type Ref } from 'vue'
+import { currentPageRecord } from './page'
 
 // Toasts, modals and the loading indicator on Vant's function APIs.
 // A later toast replaces an earlier one (Vant keeps a single toast by default).
@@ -15,6 +17,8 @@ export interface ToastOptions {
 export function toast(opts: ToastOptions | string, duration?: number): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts, duration } : opts
   const ms = o.duration ?? 1500
+  // this toast replaces a shown loading indicator, which hideLoading must then leave alone
+  loadingShown = false
   if (o.icon === 'loading') {
     showLoadingToast({ message: o.title, duration: ms, forbidClick: !!o.mask })
     return
@@ -79,4 +83,100 @@ export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   closeToast()
+}
+
+// ---- page scrolling and element measuring
+
+/** Scrolls the current page's own container (the window when no page stack is shown). */
+export function pageScrollTo(o: { scrollTop: number; duration?: number }): Promise<void> {
+  const el = currentPageRecord()?.scroller
+  const behavior: ScrollBehavior = (o.duration ?? 300) > 0 ? 'smooth' : 'auto'
+  if (el) el.scrollTo({ top: o.scrollTop, behavior })
+  else if (typeof window !== 'undefined') window.scrollTo({ top: o.scrollTop, behavior })
+  return Promise.resolve()
+}
+
+export interface Rect {
+  top: number
+  left: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+type RectRoot = Element | Document | ComponentPublicInstance | null | undefined
+
+function rootElement(root: RectRoot): Element | Document | null {
+  if (root && typeof (root as ComponentPublicInstance).$el !== 'undefined') {
+    const el = (root as ComponentPublicInstance).$el as Node | null
+    // a component with several root nodes starts with a text node
+    return el instanceof Element ? el : (el?.parentElement ?? null)
+  }
+  if (root) return root as Element | Document
+  const page = currentPageRecord()?.scroller
+  return page ?? (typeof document === 'undefined' ? null : document)
+}
+
+/**
+ * Measures the first element matching `selector` after the next render, inside `root`
+ * (an element or component; by default the caller's page). Null when nothing matches.
+ * Pages below the top answer too: they stay laid out while hidden.
+ */
+export async function selectRect(selector: string, root?: RectRoot): Promise<Rect | null> {
+  const scope = rootElement(root)
+  await nextTick()
+  if (!scope) return null
+  let el: Element | null = null
+  if (scope instanceof Element && scope.matches(selector)) el = scope
+  else el = scope.querySelector(selector)
+  if (!el) return null
+  const r = el.getBoundingClientRect()
+  return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+}
+
+// ---- soft keyboard height
+
+type KeyboardListener = (r: { height: number }) => void
+const keyboardListeners = new Set<KeyboardListener>()
+const keyboard = ref(0)
+let keyboardHooked = false
+
+/** Below this the visual viewport moved for the browser's own bars, not for a keyboard. */
+const KEYBOARD_MIN = 100
+
+export function keyboardHeightOf(innerHeight: number, viewportHeight: number): number {
+  const h = Math.round(innerHeight - viewportHeight)
+  return h >= KEYBOARD_MIN ? h : 0
+}
+
+function setKeyboardHeight(height: number) {
+  if (height === keyboard.value) return
+  keyboard.value = height
+  for (const l of [...keyboardListeners]) l({ height })
+}
+
+function onViewport() {
+  const vv = window.visualViewport
+  if (vv) setKeyboardHeight(keyboardHeightOf(window.innerHeight, vv.height))
+}
+
+/** Starts following the soft keyboard (once). */
+export function watchKeyboard(): void {
+  if (keyboardHooked || typeof window === 'undefined' || !window.visualViewport) return
+  keyboardHooked = true
+  window.visualViewport.addEventListener('resize', onViewport)
+}
+
+/** The soft keyboard's height in px (0 while it is closed). */
+export const keyboardHeight: Readonly<Ref<number>> = readonly(keyboard)
+
+export function onKeyboardHeightChange(cb: KeyboardListener): void {
+  keyboardListeners.add(cb)
+  watchKeyboard()
+}
+
+export function offKeyboardHeightChange(cb?: KeyboardListener): void {
+  if (cb) keyboardListeners.delete(cb)
+  else keyboardListeners.clear()
 }
