@@ -1,0 +1,32 @@
+export interface WorkshopRow {
+  workshopId?: number | string
+  name?: string
+  companyId?: number | string
+  [extra: string]: any
+}
+
+export interface CompanyRow {
+  companyId?: number | string
+  companyName?: string
+  companyAbbreviation?: string
+  workshopList?: WorkshopRow[]
+  [extra: string]: any
+}
+
+export interface WorkshopChoice {
+  companyId: number | string
+  workshopId?: number | string
+}
+
+// an id held as text (from a page query) equals the same id as a number
+export function sameId(a: unknown, b: unknown): boolean {
+  return (
+    a !== undefined &&
+    a !== null &&
+    a !== '' &&
+    b !== undefined &&
+    b !== null &&
+    b !== '' &&
+    String(a) === String(b)
+  )
+}
