@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { appConfig } from '@/config'
+import { clearStorageSync } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { startDemo, type DemoUnderTest } from '../../server/testing'
+
+// Each test file runs its own demo server on a free port with a fresh data file, and points the
+// app's HTTP client at it. The test files mock '@/platform/ui' and '@/platform/navigator' (no DOM here).
+
+export function useDemoServer(): { readonly demo: DemoUnderTest } {
+  const holder = {} as { demo: DemoUnderTest }
+  beforeAll(async () => {
+    holder.demo = await startDemo()
+    appConfig.apiurl = await holder.demo.app.listen({ port: 0, host: '127.0.0.1' })
+  })
+  afterAll(() => holder.demo?.close())
+  beforeEach(() => {
+    clearStorageSync()
+    vi.mocked(toast).mockClear()
+  })
+  return holder
+}
+
+/** Texts the central error display has shown; it shows the last of a burst 400 ms later. */
+export function shownTexts(): string[] {
+  return vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+}
+
+export async function settleErrorDisplay(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 450))
+}
