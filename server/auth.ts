@@ -64,6 +64,7 @@ export function issueToken(
   client: { cid: string; clientType: string },
 ): string {
   const token = randomBytes(32).toString('base64url')
+  db.prepare(`DELETE FROM tokens WHERE expires_at <= ?`).run(now)
   db.prepare(
     `INSERT INTO tokens (hash, user_id, created_at, expires_at, cid, client_type) VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(tokenHash(token), userId, now, now + TOKEN_LIFETIME_MS, client.cid, client.clientType)

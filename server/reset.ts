@@ -4,7 +4,7 @@ import { seedDemo } from './seed'
 import { dbFile, loadDemoPassword } from './settings'
 
 // Re-seeds in place, so a running demo server sees the fresh data at once.
-const { password } = loadDemoPassword()
+const { password, generated } = loadDemoPassword()
 let db
 try {
   db = openDb(dbFile)
@@ -20,4 +20,8 @@ try {
   await seedDemo(db, { password, now: Date.now() })
 }
 db.close()
-console.log('Demo data reset. The demo password is unchanged.')
+console.log(
+  generated
+    ? `Demo data reset. Demo password: ${password}`
+    : 'Demo data reset. The demo password is unchanged.',
+)

@@ -16,7 +16,15 @@ const faults = process.env.DEMO_FAULTS === '1'
 const corsOrigins = corsOriginsFrom()
 
 const app = await buildServer({ dbFile, distDir, faults, demoPassword: password, corsOrigins })
-const address = await app.listen({ port, host })
+let address: string
+try {
+  address = await app.listen({ port, host })
+} catch (e) {
+  const busy = (e as NodeJS.ErrnoException).code === 'EADDRINUSE'
+  console.error(busy ? `Port ${port} on ${host} is in use; set PORT to another port.` : e)
+  await app.close()
+  process.exit(1)
+}
 
 const roles: Record<string, string> = { '1': '业务员', '2': '跟单员', '3': '员工', '-1': '停用' }
 const lines = [
