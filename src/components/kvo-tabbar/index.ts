@@ -1,0 +1,4 @@
+import KvoTabbar from './kvo-tabbar.vue'
+
+export { KvoTabbar }
+export default KvoTabbar
