@@ -1,0 +1,186 @@
+import { reactive } from 'vue'
+
+export const DEFAULT_PAGE_SIZE = 10
+
+export interface PageQuery {
+  pageIndex: number
+  pageSize: number
+}
+
+/** What started a load: the first load or `reload`, a pull-down, the next page, or `refresh`. */
+export type LoadKind = 'reload' | 'pull' | 'more' | 'refresh'
+
+export interface PagingOptions<T> {
+  pageSize: () => number
+  /** ask the page for one page */
+  query: (q: PageQuery) => void
+  /** the whole list so far, after every completion */
+  change: (items: T[]) => void
+  /** a load ended: ok false for a failure or when a newer load replaced it */
+  settled?: (kind: LoadKind, ok: boolean) => void
+}
+
+export interface PagingState<T> {
+  items: T[]
+  /** pages held in `items` */
+  page: number
+  finished: boolean
+  error: boolean
+  /** a load has ended at least once (or the list was cleared) */
+  loaded: boolean
+  /** the load the list is waiting for */
+  inflight: LoadKind | null
+  failedKind: LoadKind | null
+}
+
+interface Pending {
+  gen: number
+  kind: LoadKind
+  pageIndex: number
+}
+
+/**
+ * Page-by-page list state. The page answers every `query` with exactly one
+ * completion, in the order asked; the completion operations carry no id, so
+ * answers are matched to queries first-in first-out, and an answer to a query
+ * made before the latest reload, pull-down, refresh or clear is dropped.
+ */
+export function createPaging<T = any>(opts: PagingOptions<T>) {
+  const state = reactive({
+    items: [],
+    page: 0,
+    finished: false,
+    error: false,
+    loaded: false,
+    inflight: null,
+    failedKind: null,
+  }) as PagingState<T>
+
+  let gen = 0
+  const pending: Pending[] = []
+  // refresh: the rows asked again so far, and how many pages to ask
+  let refreshBuffer: T[] = []
+  let refreshPages = 0
+  let refreshWaiters: ((ok: boolean) => void)[] = []
+
+  function settle(kind: LoadKind, ok: boolean) {
+    state.inflight = null
+    if (kind === 'refresh') {
+      const waiters = refreshWaiters
+      refreshWaiters = []
+      waiters.forEach((w) => w(ok))
+    }
+    opts.settled?.(kind, ok)
+  }
+
+  function ask(kind: LoadKind, pageIndex: number) {
+    pending.push({ gen, kind, pageIndex })
+    state.inflight = kind
+    opts.query({ pageIndex, pageSize: opts.pageSize() })
+  }
+
+  // A new road from page 1: whatever is in flight now belongs to the past.
+  function supersede() {
+    const superseded = state.inflight
+    gen++
+    if (superseded) settle(superseded, false)
+    state.error = false
+    state.failedKind = null
+  }
+
+  function reload() {
+    supersede()
+    ask('reload', 1)
+  }
+
+  function pullDown() {
+    supersede()
+    ask('pull', 1)
+  }
+
+  function loadMore(): boolean {
+    if (state.inflight || state.finished || state.error || !state.loaded) return false
+    ask('more', state.page + 1)
+    return true
+  }
+
+  /** Loads the pages shown again; resolves true once they replaced the list. */
+  function refresh(): Promise<boolean> {
+    supersede()
+    refreshPages = Math.max(state.page, 1)
+    refreshBuffer = []
+    const done = new Promise<boolean>((resolve) => refreshWaiters.push(resolve))
+    ask('refresh', 1)
+    return done
+  }
+
+  function clear() {
+    supersede()
+    state.items = []
+    state.page = 0
+    state.finished = true
+    state.loaded = true
+    opts.change([])
+  }
+
+  function accept(data: T[] | false, noMore: boolean) {
+    const entry = pending.shift()
+    if (!entry || entry.gen !== gen) return
+    const { kind } = entry
+    if (data === false) {
+      state.error = true
+      state.failedKind = kind
+      state.loaded = true
+      settle(kind, false)
+      return
+    }
+    const rows = Array.isArray(data) ? data : []
+    const last = noMore || rows.length < opts.pageSize()
+    if (kind === 'refresh') {
+      refreshBuffer = refreshBuffer.concat(rows)
+      if (!last && entry.pageIndex < refreshPages) {
+        ask('refresh', entry.pageIndex + 1)
+        return
+      }
+      state.items = refreshBuffer
+      refreshBuffer = []
+    } else if (kind === 'more') {
+      state.items = state.items.concat(rows)
+    } else {
+      state.items = rows.slice()
+    }
+    state.page = entry.pageIndex
+    state.finished = last
+    state.error = false
+    state.failedKind = null
+    state.loaded = true
+    opts.change(state.items.slice())
+    settle(kind, true)
+  }
+
+  function complete(data: T[] | false) {
+    accept(data, false)
+  }
+
+  function completeByNoMore(data: T[] | false, noMore = true) {
+    accept(data, noMore === true)
+  }
+
+  /** The error line was tapped: try the failed load again. */
+  function retry() {
+    if (!state.error) return
+    if (state.failedKind === 'more') {
+      state.error = false
+      state.failedKind = null
+      loadMore()
+    } else if (state.failedKind === 'refresh') {
+      refresh()
+    } else {
+      reload()
+    }
+  }
+
+  return { state, reload, pullDown, loadMore, refresh, clear, complete, completeByNoMore, retry }
+}
+
+export type Paging<T = any> = ReturnType<typeof createPaging<T>>
