@@ -1,3 +1,5 @@
+// The demo back end. Each area adds its tables to `schema` in db.ts, its seed rows in seed.ts and its
+// endpoints in routes/<area>.ts, registered below.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'

@@ -42,6 +42,11 @@ const lines = [
   '',
   'SMS codes are printed here instead of being sent. npm run reset-demo restores the demo data.',
 ]
+if (!/^[\x21-\x7e]{6,12}$/.test(password))
+  lines.push(
+    '',
+    'Note: the sign-in form takes 6 to 12 characters without spaces; this password cannot be typed there.',
+  )
 if (!app.demo.passwordMatchesSeed)
   lines.push(
     '',
