@@ -51,7 +51,7 @@ function breakParagraph(text: string, width: number, size: number): string[] {
         line = m[1]
         carry = m[2]
       }
-      lines.push(line)
+      if (line.trimEnd() !== '') lines.push(line.trimEnd())
       line = carry
       used = [...carry].reduce((n, c) => n + glyphWidth(c, size), 0)
       if (ch === ' ' && line === '') continue

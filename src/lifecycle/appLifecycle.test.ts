@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  toast: vi.fn(),
+}))
+vi.mock('@/platform/push', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/push')>()),
+  setBadgeNumber: vi.fn(),
+}))
+vi.mock('@/platform/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/runtime')>()),
+  lockOrientation: vi.fn(async () => false),
+}))
+
+const { installLifecycle } = await import('./index')
+const { closeUpdatePopup } = await import('./updatePopup')
+const { WEAK_NETWORK_TEXT } = await import('./appLifecycle')
+const { runAppLaunch, resetApp } = await import('@/platform/app')
+const { setTransport, emitNetworkChange } = await import('@/platform/request')
+const { setStorageSync, getStorageSync, clearStorageSync } = await import('@/platform/storage')
+const { getprocessPermissions, permissiondata } = await import('@/utils/permission')
+const { useStore } = await import('@/store')
+const ui = await import('@/platform/ui')
+const push = await import('@/platform/push')
+const runtime = await import('@/platform/runtime')
+
+const builtIn = getprocessPermissions(permissiondata)
+const serverLookup = { index: { sample: [] }, my: { mine: ['edit'] } }
+
+let requests: string[] = []
+let release: unknown = null
+
+function start() {
+  installLifecycle()
+  runAppLaunch({ path: 'pages/loading/loading', query: {} })
+}
+
+function setVisibility(state: 'visible' | 'hidden') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+const toasts = (title: string) =>
+  vi.mocked(ui.toast).mock.calls.filter(([o]) => (o as { title: string }).title === title)
+const view = (id: string) => document.querySelector<HTMLElement>(`[data-overlay-id="${id}"]`)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  clearStorageSync()
+  vi.clearAllMocks()
+  requests = []
+  release = null
+  setTransport(async (o) => {
+    requests.push(o.url)
+    const data = o.url.includes('/release/') ? release : 3
+    return { statusCode: 200, data: { code: 0, message: '', data }, header: {} }
+  })
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  resetApp()
+  closeUpdatePopup()
+  setTransport(null)
+  setVisibility('visible')
+  vi.useRealTimers()
+})
+
+describe('launch', () => {
+  it.each([['1'], ['2'], [2]])('restores the built-in permissions for role %j', (roleType) => {
+    setStorageSync('userInfo', { userId: 7, roleType })
+    setStorageSync('permissionList', serverLookup)
+    start()
+    expect(getStorageSync('permissionList')).toEqual(builtIn)
+    expect(useStore().permissionList).toEqual(builtIn)
+  })
+
+  it.each([
+    ['role "3"', { userId: 7, roleType: '3' }],
+    ['no role', { userId: 7 }],
+  ])('keeps the stored lookup for %s', (_, userInfo) => {
+    setStorageSync('userInfo', userInfo)
+    setStorageSync('permissionList', serverLookup)
+    start()
+    expect(getStorageSync('permissionList')).toEqual(serverLookup)
+    expect(useStore().permissionList).toEqual(serverLookup)
+  })
+
+  it('marks no download as running, locks portrait and listens to push messages', async () => {
+    setStorageSync('IsDownload', false)
+    start()
+    expect(getStorageSync('IsDownload')).toBe(true)
+    expect(runtime.lockOrientation).toHaveBeenCalledWith('portrait-primary')
+    window.__push!.receive({ payload: { type: 'notice' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests).toEqual(['/api/order/message/unReadCount'])
+  })
+
+  it('runs once however often the app comes back', () => {
+    start()
+    setStorageSync('IsDownload', false)
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(getStorageSync('IsDownload')).toBe(false)
+  })
+})
+
+describe('show', () => {
+  it('clears the badge on every show', () => {
+    start()
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(vi.mocked(push.setBadgeNumber).mock.calls).toEqual([[0], [0]])
+  })
+
+  it('warns once of a weak network 800 ms after a change to 2g, however often the app came back', async () => {
+    start()
+    for (let i = 0; i < 3; i++) {
+      setVisibility('hidden')
+      setVisibility('visible')
+    }
+    emitNetworkChange({ isConnected: true, networkType: '2g' })
+    await vi.advanceTimersByTimeAsync(799)
+    expect(toasts(WEAK_NETWORK_TEXT)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toasts(WEAK_NETWORK_TEXT)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a faster network', { isConnected: true, networkType: '4g' as const }],
+    ['a lost connection', { isConnected: false, networkType: 'none' as const }],
+    ['a 2g network that is down', { isConnected: false, networkType: '2g' as const }],
+  ])('says nothing of %s', async (_, change) => {
+    start()
+    emitNetworkChange(change)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts(WEAK_NETWORK_TEXT)).toHaveLength(0)
+  })
+
+  it('checks for no update without a signed-in user', async () => {
+    setStorageSync('userInfo', { roleType: '3' })
+    start()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(requests).toEqual([])
+  })
+
+  it('asks for the user’s release 500 ms after each show', async () => {
+    setStorageSync('userInfo', { userId: 7 })
+    start()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(requests).toEqual(['/api/emis/m/release/getByUserId/7'])
+    setVisibility('hidden')
+    setVisibility('visible')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['the same serial number', { serialNumber: 156, isForce: 0 }, false, false],
+    ['an older serial number', { serialNumber: '100', isForce: 0 }, false, false],
+    ['no serial number', { version: '9.9.9', isForce: 0 }, false, false],
+    ['a newer optional release', { serialNumber: 157, isForce: 0 }, true, true],
+    ['a newer forced release', { serialNumber: '157', isForce: 1 }, true, false],
+  ])(
+    'a check that finds %s shows the prompt and close button the table gives',
+    async (_, rec, prompt, close) => {
+      release = {
+        version: '2.5.0',
+        introduction: '修复若干问题',
+        url: 'https://dl.example.com/a.apk',
+        ...rec,
+      }
+      setStorageSync('userInfo', { userId: 7 })
+      start()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(view('update-prompt') !== null).toBe(prompt)
+      expect(view('update-close')?.style.display === 'block').toBe(close)
+      if (prompt) expect(view('update-prompt')!.textContent).toContain('V2.5.0')
+    },
+  )
+
+  it('shows no prompt when the release request fails', async () => {
+    setTransport(async () => ({
+      statusCode: 200,
+      data: { code: 500, message: 'x', data: { serialNumber: 200 } },
+      header: {},
+    }))
+    setStorageSync('userInfo', { userId: 7 })
+    start()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(view('update-prompt')).toBeNull()
+  })
+})

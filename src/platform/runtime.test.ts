@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  downloadFile,
+  getAppVersion,
+  installPackage,
+  isHttpsUrl,
+  lockOrientation,
+  openNotificationSettings,
+  openURL,
+  type DownloadProgress,
+} from './runtime'
+
+function streamOf(chunks: number[]): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(c) {
+      for (const n of chunks) c.enqueue(new Uint8Array(n))
+      c.close()
+    },
+  })
+}
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('runtime', () => {
+  it('reports the build version and code', () => {
+    expect(getAppVersion()).toEqual({ version: '2.4.2', code: 156 })
+  })
+
+  it('says honestly that a browser locks no orientation and has no notification settings', async () => {
+    expect(await lockOrientation('portrait-primary')).toBe(false)
+    expect(openNotificationSettings()).toBe(false)
+  })
+
+  it.each([
+    ['https://x.example/app.apk', true],
+    ['http://x.example/app.apk', false],
+    ['file:///sdcard/app.apk', false],
+    ['javascript:alert(1)', false],
+    ['/app.apk', false],
+    ['', false],
+    [undefined, false],
+  ])('accepts %s for a package download: %s', (url, ok) => {
+    expect(isHttpsUrl(url)).toBe(ok)
+  })
+
+  it('downloads with progress and only then accepts the file for installing', async () => {
+    const fetch = vi.fn(
+      async () => new Response(streamOf([40, 60]), { headers: { 'content-length': '100' } }),
+    )
+    vi.stubGlobal('fetch', fetch)
+    const seen: DownloadProgress[] = []
+    const file = await downloadFile('https://x.example/app.apk', (p) => seen.push(p))
+    expect(file.size).toBe(100)
+    expect(seen.map((p) => p.percent)).toEqual([40, 100])
+    // a browser has no installer, but it must say so rather than refuse the file as unknown
+    await expect(installPackage(file.filePath)).rejects.toThrow(/browser cannot install/)
+  })
+
+  it('reports an unknown total as -1 per cent', async () => {
+    vi.stubGlobal('fetch', async () => new Response(streamOf([10])))
+    const seen: number[] = []
+    await downloadFile('https://x.example/app.apk', (p) => seen.push(p.percent))
+    expect(seen).toEqual([-1])
+  })
+
+  it('refuses to download over anything but https, without fetching', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    await expect(downloadFile('http://x.example/app.apk')).rejects.toThrow(/https/)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('fails a download the server refuses', async () => {
+    vi.stubGlobal('fetch', async () => new Response('no', { status: 404 }))
+    await expect(downloadFile('https://x.example/app.apk')).rejects.toThrow(/404/)
+  })
+
+  it('installs no file this run did not download itself', async () => {
+    await expect(installPackage('_doc/update/app.apk')).rejects.toThrow(/not downloaded by this app/)
+  })
+
+  it('opens only web addresses', () => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    expect(openURL('javascript:alert(1)')).toBe(false)
+    expect(openURL('https://x.example/a')).toBe(true)
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://x.example/a', '_blank', 'noopener')
+  })
+})
