@@ -101,7 +101,7 @@ describe('kvo-depitem-group with kvo-depitem', () => {
     const wrapper = mount(
       defineComponent({
         setup: () => () =>
-          h(KvoDepitemGroup, { value: value.value, onInput: (v: number) => (value.value = v) }, () =>
+          h(KvoDepitemGroup, { value: value.value, onInput: (v: string | number) => (value.value = v) }, () =>
             h(KvoDepitem),
           ),
       }),
