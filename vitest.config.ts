@@ -6,7 +6,12 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'server/**/*.test.ts',
+        'build/**/*.test.ts',
+        'tests/integration/**/*.test.ts',
+      ],
       restoreMocks: true,
       testTimeout: 15000,
       // Vant's style entries import .css files: let Vite transform them instead of Node

@@ -202,9 +202,15 @@ export function navigateTo(o: NavigateOptions): Promise<{ eventChannel: EventCha
     const [openerSide, pageSide] = createChannelPair()
     for (const [name, fn] of Object.entries(o.events ?? {})) openerSide.on(name, fn)
     const rec = await makeRecord(entry, options, pageSide)
-    hide(topRecord())
+    const below = topRecord()
+    hide(below)
     stack.push(rec)
-    await open(rec)
+    try {
+      await open(rec)
+    } catch (e) {
+      show(below)
+      throw e
+    }
     await browserHistory.sync()
     return { eventChannel: openerSide }
   })

@@ -1,0 +1,498 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are small components of their own */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { PageEntry } from '@/pages'
+import PageStack from './PageStack.vue'
+import {
+  buildUrl,
+  configurePageStack,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pressBack,
+  redirectTo,
+  reLaunch,
+  startPageStack,
+  switchTab,
+} from './navigator'
+import {
+  getOpenerEventChannel,
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  setNavigationBarButtonText,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+} from './page'
+import { onAppHide, onAppLaunch, onAppShow, resetApp } from './app'
+import { pageScrollTo, selectRect } from './ui'
+
+function def(route: string, e: Partial<PageEntry> = {}): PageEntry {
+  return {
+    route,
+    package: 'main',
+    isQuit: false,
+    isTabBar: false,
+    titleBar: 'own',
+    title: '',
+    refresh: false,
+    noSwipe: false,
+    noBounce: false,
+    resize: false,
+    noKbBar: false,
+    light: false,
+    bottom: 10,
+    ...e,
+  }
+}
+
+const pages: PageEntry[] = [
+  def('p/entry', { isQuit: true }),
+  def('p/tabA', { isQuit: true, isTabBar: true }),
+  def('p/tabB', { isQuit: true, isTabBar: true }),
+  def('p/a'),
+  def('p/b'),
+  def('p/c'),
+  def('p/guard', { noSwipe: true }),
+  def('p/system', {
+    titleBar: 'system',
+    title: '系统页',
+    background: '#F5F5F5',
+    button: { text: '保存', color: '#3370FF', width: '55px', fontSize: '32rpx' },
+  }),
+  def('p/refresh', { titleBar: 'system', title: '刷新页', refresh: true, bottom: 1 }),
+  def('p/missing'),
+  def('p/broken'),
+]
+
+let log: string[] = []
+
+/** A page that logs its lifecycle and keeps a counter; `extra` registers more hooks in its setup. */
+function page(name: string, extra?: () => void): Component {
+  return defineComponent({
+    name: `Page_${name}`,
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name} show`))
+      onReady(() => log.push(`${name} ready`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      extra?.()
+      return () =>
+        h('div', { class: 'container', 'data-page': name }, [
+          h('button', { class: 'count', onClick: () => count.value++ }, String(count.value)),
+        ])
+    },
+  })
+}
+
+let guardOn = true
+const guardSeen: string[] = []
+let channelGot: unknown[] = []
+let listenLater: (() => void) | null = null
+
+const components: Record<string, Component> = {
+  'p/entry': page('entry'),
+  'p/tabA': page('tabA'),
+  'p/tabB': page('tabB'),
+  'p/a': page('a'),
+  'p/b': page('b', () => {
+    onLoad(() => {
+      const ch = getOpenerEventChannel()
+      ch.on('acceptDataFromOpenerPage', (d) => channelGot.push(d))
+      ch.emit('fromPage', { sentInLoad: true })
+    })
+  }),
+  'p/c': page('c', () => {
+    const ch = getOpenerEventChannel()
+    listenLater = () => ch.on('late', (d) => channelGot.push(d))
+  }),
+  'p/guard': page('guard', () => {
+    onBackPress((e) => {
+      guardSeen.push(e.from)
+      return guardOn
+    })
+  }),
+  'p/system': page('system', () => {
+    onLoad(() => setNavigationBarButtonText('完成'))
+    onNavigationBarButtonTap((e) => log.push(`tap ${e.index} ${e.text}`))
+  }),
+  'p/refresh': page('refresh', () => {
+    onPullDownRefresh(() => log.push('pull'))
+    onPageScroll((e) => log.push(`scroll ${e.scrollTop}`))
+    onReachBottom(() => log.push('bottom'))
+  }),
+  'p/broken': defineComponent({
+    setup() {
+      throw new Error('broken page')
+    },
+  }),
+}
+
+let wrapper: VueWrapper
+
+async function boot() {
+  configurePageStack({ pages, entry: 'p/entry', loadPage: async (r) => components[r] ?? null })
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await startPageStack()
+  await flushPromises()
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const frame = (route: string) => wrapper.find(`.kvo-page[data-route="${route}"]`)
+const frames = (route: string) => wrapper.findAll(`.kvo-page[data-route="${route}"]`)
+const shown = () =>
+  wrapper
+    .findAll('.kvo-page')
+    .filter((f) => !f.classes('kvo-page--hidden'))
+    .map((f) => f.attributes('data-route'))
+
+beforeEach(async () => {
+  log = []
+  channelGot = []
+  guardOn = true
+  guardSeen.length = 0
+  listenLater = null
+  await boot()
+  log = []
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  resetApp()
+  configurePageStack()
+})
+
+describe('opening pages', () => {
+  it('runs load, show and ready in order and settles after them', async () => {
+    await navigateTo({ url: '/p/a?x=1' })
+    expect(log).toEqual(['entry hide', 'a load {"x":"1"}', 'a show', 'a ready'])
+    expect(routes()).toEqual(['p/entry', 'p/a'])
+    expect(shown()).toEqual(['p/a'])
+  })
+
+  it('keeps the lower page mounted with its state and shows it again on going back', async () => {
+    await navigateTo({ url: '/p/a' })
+    await frame('p/a').find('.count').trigger('click')
+    await navigateTo({ url: '/p/b' })
+    expect(frame('p/a').classes()).toContain('kvo-page--hidden')
+    expect(frame('p/a').find('.count').text()).toBe('1')
+    // a hidden page still answers measuring
+    expect(await selectRect('.container', frame('p/a').element)).not.toBeNull()
+    log = []
+    await navigateBack()
+    expect(log).toEqual(['b unload', 'a show'])
+    expect(frame('p/a').find('.count').text()).toBe('1')
+    expect(frames('p/b')).toHaveLength(0)
+    expect(shown()).toEqual(['p/a'])
+  })
+
+  it('redirectTo closes the top page and puts the new one in its place', async () => {
+    await navigateTo({ url: '/p/a' })
+    log = []
+    await redirectTo({ url: '/p/c?id=9' })
+    expect(routes()).toEqual(['p/entry', 'p/c'])
+    expect(log).toEqual(['a unload', 'c load {"id":"9"}', 'c show', 'c ready'])
+  })
+
+  it('navigateBack goes back by delta, never past the first page, and fails on the first page', async () => {
+    await navigateTo({ url: '/p/a' })
+    await navigateTo({ url: '/p/b' })
+    await navigateTo({ url: '/p/c' })
+    log = []
+    await navigateBack({ delta: 2 })
+    expect(routes()).toEqual(['p/entry', 'p/a'])
+    expect(log).toEqual(['c unload', 'b unload', 'a show'])
+    await navigateBack({ delta: 5 })
+    expect(routes()).toEqual(['p/entry'])
+    await expect(navigateBack()).rejects.toMatchObject({
+      errMsg: expect.stringContaining('navigateBack:fail'),
+    })
+  })
+
+  it.each([
+    ['navigateTo to an unknown route', () => navigateTo({ url: '/p/nowhere' })],
+    ['navigateTo to a tab page', () => navigateTo({ url: '/p/tabA' })],
+    ['redirectTo to a tab page', () => redirectTo({ url: '/p/tabA' })],
+    ['switchTab to a page that is no tab', () => switchTab({ url: '/p/a' })],
+    ['reLaunch to an unknown route', () => reLaunch({ url: '/p/nowhere?x=1' })],
+  ])('%s fails and leaves the stack as it was', async (_name, go) => {
+    await navigateTo({ url: '/p/a' })
+    log = []
+    await expect(go()).rejects.toMatchObject({ errMsg: expect.stringMatching(/:fail /) })
+    expect(routes()).toEqual(['p/entry', 'p/a'])
+    expect(log).toEqual([])
+    // the queue goes on after a failure
+    await navigateTo({ url: '/p/b' })
+    expect(routes()).toEqual(['p/entry', 'p/a', 'p/b'])
+  })
+
+  it('opens a declared route without a page file as a placeholder naming the route and query', async () => {
+    await navigateTo({ url: buildUrl('p/missing', { id: 12, from: 'notice' }) })
+    const text = frame('p/missing').text()
+    expect(text).toContain('p/missing')
+    expect(text).toContain('id')
+    expect(text).toContain('12')
+    expect(text).toContain('notice')
+  })
+
+  it('fails the navigation of a page that cannot start, and the page below stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(navigateTo({ url: '/p/broken' })).rejects.toThrow('broken page')
+    await flushPromises()
+    expect(routes()).toEqual(['p/entry'])
+    expect(log).toEqual(['entry hide', 'entry show'])
+    expect(frames('p/broken')).toHaveLength(0)
+  })
+
+  it('writes neither route nor query into the address bar', async () => {
+    const before = location.href
+    await navigateTo({ url: buildUrl('p/a', { code: '123456' }) })
+    await redirectTo({ url: '/p/b?mobile=13800000000' })
+    expect(location.href).toBe(before)
+  })
+})
+
+describe('tab pages', () => {
+  it('switchTab closes the pages that are no tabs and carries no query', async () => {
+    await navigateTo({ url: '/p/a' })
+    log = []
+    await switchTab({ url: '/p/tabA?timeType=4' })
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'p/tabA', options: {} })])
+    expect(log).toEqual(['a unload', 'entry unload', 'tabA load {}', 'tabA show', 'tabA ready'])
+    expect(frames('p/a')).toHaveLength(0)
+  })
+
+  it('keeps tab pages alive across switches', async () => {
+    await switchTab({ url: '/p/tabA' })
+    await frame('p/tabA').find('.count').trigger('click')
+    await switchTab({ url: '/p/tabB' })
+    await navigateTo({ url: '/p/a' })
+    log = []
+    await switchTab({ url: '/p/tabA' })
+    expect(log).toEqual(['a unload', 'tabA show'])
+    expect(frame('p/tabA').find('.count').text()).toBe('1')
+    expect(frames('p/tabB')).toHaveLength(1)
+    expect(routes()).toEqual(['p/tabA'])
+    expect(shown()).toEqual(['p/tabA'])
+  })
+
+  it('reLaunch destroys every page and creates its tab page anew with the new query', async () => {
+    await switchTab({ url: '/p/tabA' })
+    await frame('p/tabA').find('.count').trigger('click')
+    await switchTab({ url: '/p/tabB' })
+    log = []
+    await reLaunch({ url: '/p/tabA?timeType=4' })
+    expect(log).toEqual([
+      'tabB unload',
+      'tabA unload',
+      'tabA load {"timeType":"4"}',
+      'tabA show',
+      'tabA ready',
+    ])
+    expect(frames('p/tabA')).toHaveLength(1)
+    expect(frames('p/tabB')).toHaveLength(0)
+    expect(frame('p/tabA').find('.count').text()).toBe('0')
+    expect(getCurrentPages()).toEqual([
+      expect.objectContaining({ route: 'p/tabA', options: { timeType: '4' } }),
+    ])
+  })
+})
+
+describe('event channel', () => {
+  it('carries a record both ways, also one the opener sends right after opening', async () => {
+    const fromPage: unknown[] = []
+    const { eventChannel } = await navigateTo({ url: '/p/b', events: { fromPage: (d) => fromPage.push(d) } })
+    eventChannel.emit('acceptDataFromOpenerPage', { colorNum: 'C-01' })
+    expect(fromPage).toEqual([{ sentInLoad: true }])
+    expect(channelGot).toEqual([{ colorNum: 'C-01' }])
+  })
+
+  it('keeps what the opener sent until the opened page listens', async () => {
+    const { eventChannel } = await navigateTo({ url: '/p/c' })
+    eventChannel.emit('late', 1)
+    eventChannel.emit('late', 2)
+    expect(channelGot).toEqual([])
+    listenLater!()
+    eventChannel.emit('late', 3)
+    expect(channelGot).toEqual([1, 2, 3])
+  })
+
+  it('gives a page that was not opened by navigateTo a channel that goes nowhere', async () => {
+    await redirectTo({ url: '/p/c' })
+    expect(() => getOpenerEventChannel().emit('x', 1)).not.toThrow()
+  })
+})
+
+describe('going back', () => {
+  it('a page may keep the user on a back press, but not on a back started by code', async () => {
+    await navigateTo({ url: '/p/a' })
+    await navigateTo({ url: '/p/guard' })
+    expect(await pressBack()).toBe('stay')
+    expect(routes()).toEqual(['p/entry', 'p/a', 'p/guard'])
+    await navigateBack()
+    expect(routes()).toEqual(['p/entry', 'p/a'])
+    expect(guardSeen).toEqual(['backbutton', 'navigateBack'])
+  })
+
+  it('the browser back button goes back one page, and can be refused and pressed again', async () => {
+    await navigateTo({ url: '/p/a' })
+    await navigateTo({ url: '/p/guard' })
+    history.back()
+    await vi.waitFor(() => expect(guardSeen).toEqual(['backbutton']))
+    await flushPromises()
+    expect(routes()).toEqual(['p/entry', 'p/a', 'p/guard'])
+    guardOn = false
+    history.back()
+    await vi.waitFor(() => expect(routes()).toEqual(['p/entry', 'p/a']))
+    history.back()
+    await vi.waitFor(() => expect(routes()).toEqual(['p/entry']))
+  })
+
+  it('on a root page the back key leaves the app and the stack stays', async () => {
+    expect(await pressBack()).toBe('exit')
+    await switchTab({ url: '/p/tabA' })
+    expect(await pressBack()).toBe('exit')
+    expect(routes()).toEqual(['p/tabA'])
+    // nothing is left in the browser history for the back button to land on
+    expect(history.state).toMatchObject({ armed: false })
+  })
+
+  it('takes the extra history entry away when code goes back to a root page', async () => {
+    await navigateTo({ url: '/p/a' })
+    expect(history.state).toMatchObject({ armed: true })
+    await navigateBack()
+    expect(history.state).toMatchObject({ armed: false })
+  })
+})
+
+describe('getCurrentPages', () => {
+  it('reports routes without the slash and decoded queries that survive the round trip', async () => {
+    const query = { code: 'a&b=c/d?e', name: '张 三', empty: '', n: 5, none: undefined, gone: null }
+    await navigateTo({ url: buildUrl('/p/a', query) })
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(['p/entry', 'p/a'])
+    expect(pages[1].options).toEqual({ code: 'a&b=c/d?e', name: '张 三', empty: '', n: '5' })
+  })
+})
+
+describe('page events', () => {
+  it('pull-down refresh reaches the page and stops when the page says so', async () => {
+    await navigateTo({ url: '/p/refresh' })
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(log).toContain('pull')
+    expect(pull.props('modelValue')).toBe(true)
+    stopPullDownRefresh()
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
+  it('reports scrolling and reaches the bottom at the page distance, once until it leaves', async () => {
+    await navigateTo({ url: '/p/refresh' })
+    const body = frame('p/refresh').find('.kvo-page__body').element as HTMLElement
+    let top = 0
+    Object.defineProperty(body, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(body, 'clientHeight', { value: 600 })
+    Object.defineProperty(body, 'scrollTop', { get: () => top, set: (v) => (top = v) })
+    log = []
+    for (const t of [300, 398, 399, 400, 200, 399]) {
+      top = t
+      body.dispatchEvent(new Event('scroll'))
+    }
+    expect(log).toEqual([
+      'scroll 300',
+      'scroll 398',
+      'scroll 399',
+      'bottom',
+      'scroll 400',
+      'scroll 200',
+      'scroll 399',
+      'bottom',
+    ])
+    const scrollTo = vi.fn()
+    body.scrollTo = scrollTo as typeof body.scrollTo
+    await pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'auto' })
+  })
+
+  it('draws a system title bar with its title, background and button, whose text the page sets', async () => {
+    await navigateTo({ url: '/p/system' })
+    const bar = frame('p/system').find('.kvo-page__bar')
+    expect(bar.attributes('style')).toMatch(/background: (#F5F5F5|rgb\(245, 245, 245\))/i)
+    expect(bar.find('.kvo-page__title').text()).toBe('系统页')
+    const button = bar.find('.kvo-page__bar-button')
+    expect(button.text()).toBe('完成')
+    expect(button.attributes('style')).toContain('width: 55px')
+    expect(button.attributes('style')).toMatch(/color: (#3370FF|rgb\(51, 112, 255\))/i)
+    expect(button.attributes('style')).toContain('font-size: calc(32 * var(--rpx))')
+    await button.trigger('click')
+    expect(log).toContain('tap 0 完成')
+    setNavigationBarTitle({ title: '新标题' })
+    setNavigationBarButtonText('查看报色单')
+    await nextTick()
+    expect(bar.find('.kvo-page__title').text()).toBe('新标题')
+    expect(button.text()).toBe('查看报色单')
+    await bar.find('.kvo-page__back').trigger('click')
+    await vi.waitFor(() => expect(routes()).toEqual(['p/entry']))
+  })
+
+  it('pages with their own bar get no system bar', async () => {
+    await navigateTo({ url: '/p/a' })
+    expect(frame('p/a').find('.kvo-page__bar').exists()).toBe(false)
+  })
+})
+
+describe('outside a page', () => {
+  it('ignores hooks registered by a component that no page holds', () => {
+    configurePageStack()
+    const calls: string[] = []
+    const Lone = defineComponent({
+      setup() {
+        onLoad(() => calls.push('load'))
+        onShow(() => calls.push('show'))
+        onPageScroll(() => calls.push('scroll'))
+        onBackPress(() => true)
+        getOpenerEventChannel().emit('x')
+        setNavigationBarTitle({ title: 'x' })
+        stopPullDownRefresh()
+        return () => h('div')
+      },
+    })
+    const w = mount(Lone)
+    w.unmount()
+    expect(calls).toEqual([])
+  })
+})
+
+describe('app lifecycle', () => {
+  it('runs launch and show before the entry page loads; show and hide follow the document', async () => {
+    wrapper.unmount()
+    resetApp()
+    log = []
+    onAppLaunch(() => log.push('app launch'))
+    onAppShow(() => log.push('app show'))
+    onAppHide(() => log.push('app hide'))
+    await boot()
+    expect(log.slice(0, 3)).toEqual(['app launch', 'app show', 'entry load {}'])
+    log = []
+    let state: DocumentVisibilityState = 'hidden'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['entry hide', 'app hide', 'app show', 'entry show'])
+  })
+})

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { closeDialog, closeToast } from 'vant'
+import {
+  hideLoading,
+  keyboardHeightOf,
+  offKeyboardHeightChange,
+  onKeyboardHeightChange,
+  pageScrollTo,
+  selectRect,
+  showLoading,
+  showModal,
+  toast,
+} from './ui'
+
+const leave = () => new Promise((r) => setTimeout(r, 50))
+
+async function settle() {
+  for (let i = 0; i < 3; i++) await nextTick()
+}
+
+const toastTexts = () =>
+  [...document.querySelectorAll('.van-toast')]
+    .filter((el) => (el as HTMLElement).style.display !== 'none')
+    .map((el) => el.textContent?.trim())
+
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  // let the leave transitions end
+  await leave()
+})
+
+describe('toast and loading', () => {
+  it('a later toast replaces an earlier one', async () => {
+    toast('第一条')
+    await settle()
+    toast({ title: '第二条', duration: 2500 })
+    await settle()
+    expect(toastTexts()).toEqual(['第二条'])
+  })
+
+  it('hides the loading indicator, but not a toast that replaced it', async () => {
+    showLoading({ title: '加载中' })
+    await settle()
+    expect(toastTexts()).toEqual(['加载中'])
+    toast('保存成功')
+    hideLoading()
+    await leave()
+    expect(toastTexts()).toEqual(['保存成功'])
+  })
+})
+
+describe('showModal', () => {
+  it.each([
+    ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('resolves %s', async (_name, button, result) => {
+    const p = showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除', cancelText: '再想想' })
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？')
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('删除')
+    ;(document.querySelector(button) as HTMLElement).click()
+    await expect(p).resolves.toEqual(result)
+  })
+
+  it('offers no cancel button when showCancel is false', async () => {
+    const p = showModal({ content: '该账号已在别的设备登录', showCancel: false })
+    await settle()
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(p).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('measuring', () => {
+  it('measures the first match inside a root, or answers null', async () => {
+    const Box = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'root' }, [h('span', { class: 'chip' }), h('span', { class: 'chip' })]),
+    })
+    const w = mount(Box, { attachTo: document.body })
+    const chip = w.find('.chip').element as HTMLElement
+    chip.getBoundingClientRect = () =>
+      ({ top: 10, left: 20, right: 70, bottom: 40, width: 50, height: 30 }) as DOMRect
+    expect(await selectRect('.chip', w.vm)).toEqual({
+      top: 10,
+      left: 20,
+      right: 70,
+      bottom: 40,
+      width: 50,
+      height: 30,
+    })
+    expect(await selectRect('.root', w.element)).not.toBeNull()
+    expect(await selectRect('.missing')).toBeNull()
+    w.unmount()
+  })
+
+  it('scrolls the window when no page is open', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    await pageScrollTo({ scrollTop: 120, duration: 0 })
+    expect(scrollTo).toHaveBeenCalledWith({ top: 120, behavior: 'auto' })
+  })
+})
+
+describe('soft keyboard', () => {
+  it.each([
+    [812, 812, 0],
+    // the browser's own bars moving
+    [812, 756, 0],
+    [812, 476, 336],
+  ])('window %i, visual viewport %i: keyboard %i', (inner, viewport, height) => {
+    expect(keyboardHeightOf(inner, viewport)).toBe(height)
+  })
+
+  it('reports height changes from the visual viewport until the listener stops', () => {
+    const vv = window.visualViewport
+    if (!vv) return
+    const seen: number[] = []
+    const l = ({ height }: { height: number }) => seen.push(height)
+    onKeyboardHeightChange(l)
+    const setHeight = (v: number) => {
+      Object.defineProperty(vv, 'height', { configurable: true, get: () => v })
+      vv.dispatchEvent(new Event('resize'))
+    }
+    setHeight(window.innerHeight - 300)
+    setHeight(window.innerHeight - 300)
+    setHeight(window.innerHeight)
+    offKeyboardHeightChange(l)
+    setHeight(window.innerHeight - 280)
+    expect(seen).toEqual([300, 0])
+  })
+})
