@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { build, type Rollup } from 'vite'
+import { resolve } from 'node:path'
+import { PAGE_PACKAGES, MAIN_PAGES_CHUNK, packageOfFile } from '../../build/chunks.ts'
+import { ROOT } from './harness'
+
+type Chunk = Rollup.OutputChunk
+
+async function chunks(): Promise<Chunk[]> {
+  const out = await build({
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'silent',
+    build: { write: false },
+  })
+  const outputs = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[]
+  return outputs.flatMap((o) => o.output).filter((c): c is Chunk => c.type === 'chunk')
+}
+
+const isPageFile = (id: string) => /\/src\/pages\/.+\.vue$/.test(id.replace(/\\/g, '/').replace(/\?.*$/, ''))
+
+describe('the build', () => {
+  it('emits one chunk per page package, and the entry chunk holds no page', async () => {
+    const all = await chunks()
+    const entry = all.filter((c) => c.isEntry)
+    expect(entry).toHaveLength(1)
+    expect(entry[0].moduleIds.filter(isPageFile)).toEqual([])
+
+    const chunkOfPage = new Map<string, string>()
+    for (const c of all) for (const id of c.moduleIds.filter(isPageFile)) chunkOfPage.set(id, c.name)
+
+    for (const pkg of PAGE_PACKAGES) {
+      const names = new Set([...chunkOfPage].filter(([id]) => packageOfFile(id) === pkg).map(([, n]) => n))
+      // a package without page files yet has no chunk
+      expect([...names].length, pkg).toBeLessThanOrEqual(1)
+      if (names.size) expect([...names][0]).toBe('pkg-' + pkg.slice('pages/'.length))
+    }
+    const mainChunks = new Set([...chunkOfPage].filter(([id]) => !packageOfFile(id)).map(([, n]) => n))
+    expect([...mainChunks]).toEqual([MAIN_PAGES_CHUNK])
+  })
+})
