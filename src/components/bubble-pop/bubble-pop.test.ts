@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import BubblePop from './bubble-pop.vue'
@@ -18,6 +18,10 @@ async function opened(props: Record<string, unknown> = {}) {
 
 const bubbleStyle = (w: ReturnType<typeof mount>) =>
   (w.find('.bubble-pop__bubble').element as HTMLElement).style
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('bubblePop', () => {
   it('opens and closes by toggle', async () => {
@@ -94,5 +98,20 @@ describe('bubblePop', () => {
   it('hangs 12rpx from the top when no top is given', async () => {
     const w = await opened()
     expect(bubbleStyle(w).top).toBe('calc(12 * var(--rpx))')
+  })
+
+  it('holds the pressed look 150 ms after the finger leaves', async () => {
+    vi.useFakeTimers()
+    const w = await opened()
+    const row = () => w.findAll('.bubble-pop__row')[2]
+    await row().trigger('pointerdown')
+    expect(row().classes()).toContain('bubble-pop__row--pressed')
+    await row().trigger('pointerup')
+    vi.advanceTimersByTime(149)
+    await nextTick()
+    expect(row().classes()).toContain('bubble-pop__row--pressed')
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(row().classes()).not.toContain('bubble-pop__row--pressed')
   })
 })

@@ -8,7 +8,6 @@ import KvoUModal from './kvo-u-modal.vue'
 const open = (props: Record<string, unknown> = {}, slots: Record<string, string> = {}) =>
   mount(KvoUModal, { props: { value: true, ...props }, slots, attachTo: document.body })
 
-// the dialog is teleported to the body
 const $ = (sel: string) => document.body.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string) => Array.from(document.body.querySelectorAll(sel)) as HTMLElement[]
 
