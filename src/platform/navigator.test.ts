@@ -69,6 +69,7 @@ const pages: PageEntry[] = [
     button: { text: '保存', color: '#3370FF', width: '55px', fontSize: '32rpx' },
   }),
   def('p/refresh', { titleBar: 'system', title: '刷新页', refresh: true, bottom: 1 }),
+  def('p/parts'),
   def('p/missing'),
   def('p/broken'),
 ]
@@ -130,6 +131,20 @@ const components: Record<string, Component> = {
     onPullDownRefresh(() => log.push('pull'))
     onPageScroll((e) => log.push(`scroll ${e.scrollTop}`))
     onReachBottom(() => log.push('bottom'))
+  }),
+  'p/parts': defineComponent({
+    setup() {
+      const Part = defineComponent({
+        setup() {
+          onLoad((q) => log.push(`part load ${JSON.stringify(q)}`))
+          onShow(() => log.push('part show'))
+          onHide(() => log.push('part hide'))
+          return () => h('i')
+        },
+      })
+      onLoad(() => log.push('parts load'))
+      return () => h('div', { class: 'container' }, [h(Part)])
+    },
   }),
   'p/broken': defineComponent({
     setup() {
@@ -447,6 +462,25 @@ describe('page events', () => {
     expect(button.text()).toBe('查看报色单')
     await bar.find('.kvo-page__back').trigger('click')
     await vi.waitFor(() => expect(routes()).toEqual(['p/entry']))
+  })
+
+  it('a refresh stopped after an await stops although the page is no longer found by its caller', async () => {
+    await navigateTo({ url: '/p/refresh' })
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    await nextTick()
+    await navigateTo({ url: '/p/a' })
+    stopPullDownRefresh()
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
+  it('gives the parts of a page its first load and show, then its later events', async () => {
+    await navigateTo({ url: '/p/parts?k=v' })
+    expect(log).toEqual(['entry hide', 'parts load', 'part load {"k":"v"}', 'part show'])
+    log = []
+    await navigateTo({ url: '/p/a' })
+    expect(log[0]).toBe('part hide')
   })
 
   it('pages with their own bar get no system bar', async () => {

@@ -41,6 +41,7 @@ export interface PageStackConfig {
 const defaults: PageStackConfig = { pages: pageList, entry: ENTRY_PAGE, loadPage }
 let config: PageStackConfig = defaults
 let routes = new Map(config.pages.map((p) => [p.route, p]))
+let started: Promise<void> | null = null
 
 /** Replaces the registry the stack works from and closes every page (tests use it with their own pages). */
 export function configurePageStack(c: Partial<PageStackConfig> = {}): void {
@@ -48,6 +49,7 @@ export function configurePageStack(c: Partial<PageStackConfig> = {}): void {
   stack.splice(0)
   tabs.splice(0)
   queue = Promise.resolve()
+  started = null
   config = { ...defaults, ...c }
   routes = c.pages ? new Map(c.pages.map((p) => [p.route, p])) : new Map(pageList.map((p) => [p.route, p]))
   browserHistory.reset()
@@ -321,8 +323,6 @@ export async function preloadPage(o: { url: string }): Promise<void> {
 }
 
 // ---- start
-
-let started: Promise<void> | null = null
 
 /** Runs the app's launch and show, then opens the entry page (the page stack calls it when mounted). */
 export function startPageStack(): Promise<void> {

@@ -1,9 +1,10 @@
 // Page lifecycle hooks for <script setup>. Registered outside a page (a component test) they do nothing.
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted } from 'vue'
 import {
   PAGE_KEY,
   createChannelPair,
   runningRecord,
+  stack,
   topRecord,
   type EventChannel,
   type HookName,
@@ -28,6 +29,11 @@ function register(name: HookName, cb: (arg?: any) => unknown): void {
   rec.hooks[name].add(cb)
   // a component inside the page may leave before the page does
   onUnmounted(() => rec.hooks[name].delete(cb))
+  // a part of the page is set up after the page's first load and show: it gets them once it is mounted
+  if (rec.phase === 'loaded') {
+    if (name === 'load') onMounted(() => cb({ ...rec.options }))
+    else if (name === 'show' && topRecord() === rec) onMounted(() => cb())
+  }
 }
 
 export const onLoad = (cb: (query: Record<string, string>) => void) => register('load', cb)
@@ -44,8 +50,11 @@ export const onNavigationBarButtonTap = (cb: (e: { index: number; text: string }
   register('navigationBarButtonTap', cb)
 
 export function stopPullDownRefresh(): void {
-  const rec = currentPageRecord()
+  const own = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const rec = own ?? runningRecord()
   if (rec) rec.refreshing = false
+  // called after an await: the page that asked may no longer be on top, so stop every refresh
+  else for (const r of stack) r.refreshing = false
 }
 
 /** The channel to the page that opened this one with navigateTo (an idle channel otherwise). */
