@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import KvoFilter from './kvo-filter.vue'
+import KvoCalendar from '@/components/kvo-calendar/kvo-calendar.vue'
 
 const calendarInit = vi.fn()
 const CalendarStub = defineComponent({
@@ -424,5 +425,24 @@ describe('kvo-filter time panel', () => {
     await tapAction(w, 'time', '重置')
     await wait(300)
     expect(records(w)).toStrictEqual([{ timeid: 0, startDate: '', endDate: '' }])
+  })
+
+  it('hands the real calendar its range mode, the pending dates and the latest day', async () => {
+    const w = mount(KvoFilter, { props: { conditions: 'time', defaultTimeId: 4, maxDate: '2050-12-30' } })
+    const calendar = w.findComponent(KvoCalendar)
+    expect(calendar.props()).toMatchObject({
+      value: false,
+      mode: 'range',
+      defaultStartDate: '2024-03-09',
+      defaultEndDate: '2024-03-15',
+      maxDate: '2050-12-30',
+    })
+    await openChip(w, 0, 'time')
+    await panelOf(w, 'time').find('.timecontent').trigger('click')
+    expect(calendar.props('value')).toBe(true)
+    calendar.vm.$emit('change', { startDate: '2024-03-01', endDate: '2024-03-02' })
+    await nextTick()
+    expect(calendar.props('defaultEndDate')).toBe('2024-03-02')
+    expect(chosen(w, 'time')).toEqual(['自定义'])
   })
 })
