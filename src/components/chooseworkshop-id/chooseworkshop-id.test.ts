@@ -7,6 +7,7 @@ import { setTransport, toQuery, type RequestOptions } from '@/platform/request'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import ChooseworkshopId from './chooseworkshop-id.vue'
 import SupplyPop from '../supply-pop/supply-pop.vue'
+import type { WorkshopChoice } from '../supply-pop/types'
 
 const KEY = 'supplierAndWorkshops'
 const COMPANIES = [
@@ -61,7 +62,7 @@ async function form(companyId: number | string = 0, workshopId: number | string 
         companyId: choice.value.companyId,
         workshopId: choice.value.workshopId ?? 0,
         isEdit,
-        onSetWorkshop: (c: { companyId: number; workshopId?: number }) => {
+        onSetWorkshop: (c: WorkshopChoice) => {
           sent.push(c)
           choice.value = { ...choice.value, ...c }
         },
@@ -175,7 +176,7 @@ describe('ChooseworkshopId', () => {
     await f.companies()[1].trigger('click')
     await f.workshops()[0].trigger('click')
     expect(f.sent).toEqual([{ companyId: 20, workshopId: 9 }])
-    expect(f.pop().vm.$el).toBeDefined()
+    expect(f.isOpen()).toBe(false)
     expect(f.w.find('.chooseworkshop-id__text').text()).toBe('柯桥股份A车间')
   })
 

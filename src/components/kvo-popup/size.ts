@@ -22,7 +22,7 @@ export function popupStyle(
   if (h) style.height = h
   if (w) style.width = w
   if ((mode === 'left' || mode === 'right') && !h) style.height = '100%'
-  const r = cssLength(radius)
+  const r = Number(radius) === 0 ? undefined : cssLength(radius)
   if (r) {
     const corners: Record<PopupMode, string> = {
       bottom: `${r} ${r} 0 0`,
