@@ -4,8 +4,11 @@ import { createPinia } from 'pinia'
 import './styles/index.css'
 import App from './App.vue'
 import { kvoPlugin } from '@/utils'
+import { installLifecycle } from '@/lifecycle'
 
 const app = createApp(App)
 app.use(createPinia())
 app.use(kvoPlugin)
+// launch and show handlers must be in place before the page stack starts the entry page
+installLifecycle()
 app.mount('#app')
