@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
-import { chunkOf } from './build/chunks.ts'
+import { chunkOfModule } from './build/chunks.ts'
 
 // kvo-* and yra-* tags resolve to components/<tag>/<tag>.vue without registration
 function appComponentResolver(name: string) {
@@ -33,11 +33,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // only the page files and their own parts: shared code must not be pulled into a package
+          // a package's pages and the parts only they use; nothing shared is pulled into a package
           groups: [
             {
               debugName: 'pages',
-              name: (id: string) => chunkOf(id) ?? null,
+              name: (id, ctx) => chunkOfModule(id, ctx) ?? null,
               includeDependenciesRecursively: false,
             },
           ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkOf, packageOfFile } from './chunks.ts'
+import { chunkOf, chunkOfModule, packageOfFile } from './chunks.ts'
 
 describe('page chunks', () => {
   it.each([
@@ -27,5 +27,71 @@ describe('page chunks', () => {
   it('names the package of a file, nothing for the main package', () => {
     expect(packageOfFile('/r/src/pages/searchList/search/index.vue')).toBe('pages/searchList')
     expect(packageOfFile('/r/src/pages/index/index.vue')).toBeUndefined()
+  })
+})
+
+describe('chunks of code outside the pages', () => {
+  // importers of each module; '(entry)' marks the app's entry, '(lazy)' a module imported lazily
+  const graph: Record<string, string[]> = {
+    '/r/src/main.ts': ['(entry)'],
+    '/r/src/platform/ui.ts': ['/r/src/main.ts', '/r/src/components/kvo-filter/kvo-filter.vue'],
+    '/r/src/components/kvo-filter/kvo-filter.vue': ['/r/src/pages/greycloth-page/inventory/index.vue'],
+    '/r/src/components/kvo-filter/parts.ts': ['/r/src/components/kvo-filter/kvo-filter.vue'],
+    '/r/src/components/kvo-navbar/kvo-navbar.vue': [
+      '/r/src/pages/worktable/index.vue',
+      '/r/src/pages/setting/index.vue',
+    ],
+    '/r/src/components/kvo-two/kvo-two.vue': [
+      '/r/src/pages/setting/index.vue',
+      '/r/src/pages/jobcard/index.vue',
+    ],
+    '/r/src/components/kvo-home/kvo-home.vue': ['/r/src/pages/worktable/index.vue'],
+    '/r/node_modules/echarts/core.js': ['(lazy)'],
+    '/r/src/a.ts': ['/r/src/b.ts', '/r/src/pages/jobcard/index.vue'],
+    '/r/src/b.ts': ['/r/src/a.ts'],
+  }
+  const ctx = {
+    getModuleInfo(id: string) {
+      const importers = graph[id]
+      if (!importers) return null
+      return {
+        isEntry: importers.includes('(entry)'),
+        dynamicImporters: importers.includes('(lazy)')
+          ? ['/r/src/pages/greycloth-page/details/index.vue']
+          : [],
+        importers: importers.filter((i) => !i.startsWith('(')),
+      }
+    },
+  }
+
+  it.each([
+    [
+      'a component only one package uses goes with that package',
+      '/r/src/components/kvo-filter/kvo-filter.vue',
+      'pkg-greycloth-page',
+    ],
+    [
+      'and so does what only that component imports',
+      '/r/src/components/kvo-filter/parts.ts',
+      'pkg-greycloth-page',
+    ],
+    [
+      'a component the main package and a package share stays out',
+      '/r/src/components/kvo-navbar/kvo-navbar.vue',
+      undefined,
+    ],
+    ['a component two packages share stays out', '/r/src/components/kvo-two/kvo-two.vue', undefined],
+    [
+      'a component only main pages use goes with them',
+      '/r/src/components/kvo-home/kvo-home.vue',
+      'pages-main',
+    ],
+    ['code the entry reaches stays out', '/r/src/platform/ui.ts', undefined],
+    ['a library loaded lazily keeps a chunk of its own', '/r/node_modules/echarts/core.js', undefined],
+    ['modules that import each other are followed to their page', '/r/src/b.ts', 'pkg-jobcard'],
+    ['a page file goes to its own chunk', '/r/src/pages/setting/index.vue', 'pkg-setting'],
+    ['an unknown module stays out', '/r/src/unknown.ts', undefined],
+  ])('%s', (_name, id, chunk) => {
+    expect(chunkOfModule(id, ctx)).toBe(chunk)
   })
 })

@@ -38,3 +38,39 @@ export function chunkOf(id: string): string | undefined {
   const pkg = packageOfFile(id)
   return pkg ? 'pkg-' + pkg.slice('pages/'.length) : MAIN_PAGES_CHUNK
 }
+
+export interface ModuleGraph {
+  getModuleInfo(
+    id: string,
+  ): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null
+}
+
+const SHARED = '(shared)'
+
+/** The page chunks whose pages reach a module; SHARED when the entry or a lazy import of its own does. */
+function ownersOf(id: string, graph: ModuleGraph, seen: Set<string>): Set<string> {
+  const page = chunkOf(id)
+  if (page) return new Set([page])
+  if (seen.has(id)) return new Set()
+  seen.add(id)
+  const info = graph.getModuleInfo(id)
+  if (!info || info.isEntry || info.dynamicImporters.length || !info.importers.length)
+    return new Set([SHARED])
+  const owners = new Set<string>()
+  for (const imp of info.importers) {
+    for (const o of ownersOf(imp, graph, seen)) owners.add(o)
+    if (owners.has(SHARED) || owners.size > 1) break
+  }
+  return owners
+}
+
+/**
+ * The chunk of a module: a page's own chunk, and for code outside the pages the chunk of the one
+ * package (or the main package) whose pages alone use it. Shared code is left to the bundler.
+ */
+export function chunkOfModule(id: string, graph: ModuleGraph): string | undefined {
+  const owners = ownersOf(id, graph, new Set())
+  if (owners.size !== 1) return undefined
+  const [only] = owners
+  return only === SHARED ? undefined : only
+}
