@@ -13,6 +13,7 @@ import accountRoutes from './routes/account'
 import companyRoutes from './routes/company'
 import homeRoutes from './routes/home'
 import messageRoutes from './routes/message'
+import privacyRoutes from './routes/privacy'
 import { seedDemo } from './seed'
 import { SmsCodes, type SmsPurpose } from './sms'
 
@@ -121,6 +122,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   companyRoutes(app)
   homeRoutes(app)
   messageRoutes(app)
+  privacyRoutes(app)
 
   if (opts.distDir) {
     const root = resolve(opts.distDir)
