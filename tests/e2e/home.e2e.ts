@@ -1,0 +1,366 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shot, startDemo, type Demo, type Phone } from './harness'
+import {
+  HOME,
+  SIGN_IN,
+  expectToast,
+  fault,
+  field,
+  frame,
+  freshStart,
+  openRoutes,
+  recordRequests,
+  resetDemo,
+  setStored,
+  stored,
+  storedRaw,
+  waitForTop,
+} from './user.helpers'
+
+const FIGURES = '/api/order/statistic/indexNew'
+const JOB_KINDS = '/api/order/jobsheet/jobKindsConfig'
+const ORDER_TAB = 'pages/index/index'
+const home = frame(HOME)
+
+let demo: Demo
+let phone: Phone
+
+beforeAll(async () => {
+  demo = await startDemo()
+  phone = await openPhone('about:blank')
+})
+afterAll(async () => {
+  await phone?.browser.close()
+  await demo?.close()
+})
+
+async function signIn(page: Page, account = 'saler01') {
+  await freshStart(page, demo.url)
+  await field(page, SIGN_IN, 'userId').fill(account)
+  await field(page, SIGN_IN, 'password').fill(demo.password)
+  const agree = page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`)
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
+  await page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`).tap()
+  await waitForTop(page, HOME)
+  await page.locator(`${home} .figure-card__value`).first().waitFor()
+}
+
+/** The query a page opened with, as the placeholder of a page not written yet lists it. */
+function placeholderQuery(page: Page, route: string): Promise<[string, string][]> {
+  return page.locator(`${frame(route)} [data-placeholder="${route}"] dl`).evaluate((dl) => {
+    const keys = [...dl.querySelectorAll('dt')].map((e) => e.textContent ?? '')
+    const values = [...dl.querySelectorAll('dd')].map((e) => e.textContent ?? '')
+    return keys.map((k, i) => [k, values[i]] as [string, string])
+  })
+}
+
+async function openedWith(page: Page, route: string): Promise<[string, string][]> {
+  await waitForTop(page, route)
+  return placeholderQuery(page, route)
+}
+
+const tabItem = (page: Page, text: string) =>
+  page.locator('.kvo-page:not(.kvo-page--hidden) .yra-tabbar__item', { hasText: text }).last()
+
+/** Back to the home tab: through the tab bar, or by a restart from a page that has none yet. */
+async function backHome(page: Page) {
+  if ((await openRoutes(page)).join() === HOME) return
+  if (await tabItem(page, '工作台').count()) await tabItem(page, '工作台').tap()
+  else {
+    await page.goto('about:blank')
+    await page.goto(demo.url)
+  }
+  await waitForTop(page, HOME, 15000)
+}
+
+const workshopName = (page: Page) => page.locator(`${home} .worktable__workshop-name`).textContent()
+const figureTexts = (page: Page, card: string) =>
+  page.locator(`${home} [data-card="${card}"] .figure-card__value`).allTextContents()
+const menuRows = (page: Page) => page.locator(`${home} .bubble-pop__row`)
+
+async function chooseWorkshop(page: Page, name: string) {
+  await page.locator(`${home} [data-test="workshop-switch"]`).tap()
+  await menuRows(page).filter({ hasText: name }).tap()
+  // each menu acts on one tap per 500 ms
+  await page.waitForTimeout(550)
+}
+
+/** A horizontal drag on the figure carousel with real touch events. */
+async function swipeCards(page: Page, dx: number) {
+  const box = (await page.locator(`${home} .figure-cards__swipe`).boundingBox())!
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / 8, y }],
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.waitForTimeout(700)
+}
+
+describe('home tab', () => {
+  beforeAll(async () => {
+    await resetDemo(demo)
+    await signIn(phone.page)
+  })
+  beforeEach(async () => {
+    await backHome(phone.page)
+  })
+
+  it('names the workshop by the cut rule, shows grouped figures and stores the thresholds', async () => {
+    const { page } = phone
+    expect(await workshopName(page)).toBe('华丰一车间')
+    expect(await figureTexts(page, 'today')).toEqual(['12', '1,280', '35,678.5'])
+    expect(await page.locator(`${home} .counter-row__count`).allTextContents()).toEqual([
+      '26',
+      '5',
+      '38',
+      '152',
+    ])
+    expect(await page.locator(`${home} [data-card="gray"] .figure-card__label`).allTextContents()).toEqual([
+      '批超30天',
+      '批超60天',
+      '批超90天',
+    ])
+    expect(await stored(page, 'configGrayDueDate')).toEqual([30, 60, 90])
+    expect(await stored(page, 'configProdDueDate')).toEqual([15, 30, 60])
+    await shot(page, 'home-dashboard')
+    expect(phone.errors).toEqual([])
+  })
+
+  it('switches the workshop: controls, a figures request with its ids, also when chosen again', async () => {
+    const { page } = phone
+    await page.locator(`${home} [data-test="workshop-switch"]`).tap()
+    expect(await menuRows(page).allTextContents()).toEqual([
+      '华丰一车间',
+      '华丰二车间',
+      '永盛东厂车间',
+      '永盛西厂车间',
+    ])
+    expect(await page.locator(`${home} .bubble-pop__row--marked`).textContent()).toContain('华丰一车间')
+    await shot(page, 'home-workshop-menu')
+    await page.locator(`${home} .bubble-pop__mask`).tap()
+
+    const requests = recordRequests(page)
+    for (const [name, companyId, workshopId] of [
+      ['永盛西厂车间', 2, 22],
+      ['永盛西厂车间', 2, 22],
+      ['华丰一车间', 1, 11],
+    ] as const) {
+      const before = requests.seen.length
+      await chooseWorkshop(page, name)
+      expect((await storedRaw(page)).controls).toBe(
+        JSON.stringify({ t: 'string', v: JSON.stringify({ workshopId, companyId }) }),
+      )
+      await expect.poll(() => requests.seen.slice(before).filter((r) => r.path === FIGURES).length).toBe(1)
+      expect(await workshopName(page)).toBe(name)
+    }
+    requests.stop()
+  })
+
+  it('never lets the figures of a workshop left behind overwrite the current ones', async () => {
+    const { page } = phone
+    await fault(demo, { path: FIGURES, delayMs: 2500 })
+    await chooseWorkshop(page, '华丰二车间')
+    await chooseWorkshop(page, '永盛东厂车间')
+    await expect.poll(() => figureTexts(page, 'today')).toEqual(['24', '2,560', '71,357'])
+    // the delayed reply of 华丰二车间 lands now
+    await page.waitForTimeout(2500)
+    expect(await figureTexts(page, 'today')).toEqual(['24', '2,560', '71,357'])
+    await chooseWorkshop(page, '华丰一车间')
+    await expect.poll(() => figureTexts(page, 'today')).toEqual(['12', '1,280', '35,678.5'])
+  })
+
+  it.each([
+    ['今日报单', '2'],
+    ['近七日报单', '3'],
+    ['近30日报单', '4'],
+  ])('the counter %s relaunches the order tab with timeType %s', async (name, timeType) => {
+    const { page } = phone
+    await page.locator(`${home} .counter-row__item`, { hasText: name }).tap()
+    expect(await openedWith(page, ORDER_TAB)).toEqual([
+      ['defaultType', '0'],
+      ['timeType', timeType],
+    ])
+    expect(await openRoutes(page)).toEqual([ORDER_TAB])
+  })
+
+  it.each([
+    ['the configured kinds', undefined, '0,1,2,3'],
+    ['0,2,3 when the reply has none', {}, '0,2,3'],
+  ])('the counter 近七日开卡 opens the job cards with %s', async (_name, data, jobKinds) => {
+    const { page } = phone
+    if (data) await fault(demo, { path: JOB_KINDS, code: 0, data })
+    await page.locator(`${home} [data-counter="1"]`).tap()
+    expect(await openedWith(page, 'pages/jobcard/index')).toEqual([
+      ['timeType', '1'],
+      ['companyId', '1'],
+      ['workshopId', '11'],
+      ['jobKinds', jobKinds],
+    ])
+    await page.goBack()
+    await waitForTop(page, HOME)
+  })
+
+  it('a failed job-kinds reply opens nothing', async () => {
+    const { page } = phone
+    await fault(demo, { path: JOB_KINDS, code: 500, message: '配置读取失败' })
+    await page.locator(`${home} [data-counter="1"]`).tap()
+    await expectToast(page, '配置读取失败')
+    expect(await openRoutes(page)).toEqual([HOME])
+  })
+
+  const selection = [
+    ['companyId', '1'],
+    ['workshopId', '11'],
+  ]
+
+  it.each([
+    [
+      '新增报色单',
+      'pages/reportColort-page/reportColorAdd/first',
+      [['reportTime', ''], ['from', 'worktablepage'], ['category', '1'], ...selection],
+    ],
+    [
+      '新增试样单',
+      'pages/reportColort-page/reportColorAdd/first',
+      [['reportTime', ''], ['from', 'worktablepage'], ['category', '2'], ...selection],
+    ],
+    ['新增预打样', 'pages/pre-proof/proofadd/index', [['from', 'worktablepage'], ...selection]],
+  ])('the create menu entry %s opens %s', async (title, route, query) => {
+    const { page } = phone
+    await page.locator(`${home} [data-test="create-button"]`).tap()
+    await menuRows(page).filter({ hasText: title }).tap()
+    expect(await openedWith(page, route)).toEqual(query)
+    // the menu acts on one tap per 500 ms: let the next case's tap count
+    await page.waitForTimeout(550)
+    expect(await openRoutes(page)).toEqual([HOME, route])
+    await page.goBack()
+    await waitForTop(page, HOME)
+  })
+
+  it.each([
+    [
+      'today',
+      0,
+      '.figure-card__head',
+      'pages/greycloth-page/inventory/index',
+      [['timeType', '1'], ...selection],
+    ],
+    [
+      'gray',
+      -1,
+      '[data-figure="2"]',
+      'pages/greycloth-page/inventory/index',
+      [['duration', '2'], ...selection],
+    ],
+    [
+      'prod',
+      -2,
+      '[data-figure="3"]',
+      'pages/productStock-page/storage/index',
+      [['duration', '3'], ...selection],
+    ],
+  ])('the card %s opens the stock list', async (card, swipes, target, route, query) => {
+    const { page } = phone
+    for (let i = 0; i > swipes; i--) await swipeCards(page, -250)
+    await page.locator(`${home} [data-card="${card}"] ${target}`).tap()
+    expect(await openedWith(page, route)).toEqual(query)
+    await page.goBack()
+    await waitForTop(page, HOME)
+    // the carousel wraps around: one more card brings the first back
+    for (let i = 0; i > swipes; i--) await swipeCards(page, 250)
+  })
+
+  it.each([
+    ['白坯收货', 'pages/greycloth-page/delivery/index'],
+    ['白坯库存', 'pages/greycloth-page/inventory/index'],
+    ['工卡查询', 'pages/jobcard/index'],
+    ['库存管理', 'pages/productStock-page/storage/index'],
+    ['入库管理', 'pages/productStock-page/put-storage/index'],
+    ['出库管理', 'pages/productStock-page/out-storage/index'],
+  ])('the menu item %s opens %s with the stored workshop', async (name, route) => {
+    const { page } = phone
+    await page.locator(`${home} .area-menu__item`, { hasText: name }).tap()
+    expect(await openedWith(page, route)).toEqual([
+      ['workshopId', '11'],
+      ['companyId', '1'],
+    ])
+    await page.goBack()
+    await waitForTop(page, HOME)
+  })
+
+  it.each([
+    ['报色单', '0'],
+    ['试样单', '1'],
+    ['预打样', '2'],
+  ])('the menu item %s switches to the order tab and stores defaultType %s', async (name, position) => {
+    const { page } = phone
+    await page.locator(`${home} .area-menu__item`, { hasText: name }).tap()
+    await waitForTop(page, ORDER_TAB)
+    await expect.poll(() => stored(page, 'defaultType')).toBe(position)
+    expect(await openRoutes(page)).toEqual([ORDER_TAB])
+  })
+
+  it('tries a waiting update package on show; the browser cannot install it, so it stays waiting', async () => {
+    const { page } = phone
+    await setStored(page, 'downloadFilePath', '/packages/zunderpa.apk')
+    await tabItem(page, '我的').tap()
+    await backHome(page)
+    expect(await stored(page, 'IsDownload')).toBe(false)
+    expect(await stored(page, 'downloadFilePath')).toBe('/packages/zunderpa.apk')
+    await setStored(page, 'downloadFilePath', '')
+    await tabItem(page, '我的').tap()
+    await backHome(page)
+    expect(await stored(page, 'IsDownload')).toBe(true)
+  })
+})
+
+describe('home tab gate and sign-out codes', () => {
+  beforeEach(async () => {
+    await resetDemo(demo)
+  })
+
+  it.each([
+    ['no platform entry', { index: { report: [] }, message: { notice: [] }, my: { mine: [] } }, false, false],
+    ['an empty platform entry', { platform: {}, index: { report: [] } }, false, false],
+    ['a platform entry but no order kinds', { platform: { worktable: [] } }, true, false],
+  ])('with %s', async (_name, lookup, permitted, plus) => {
+    const { page } = phone
+    // a staff account keeps the stored lookup across a restart
+    await signIn(page, 'staff01')
+    await setStored(page, 'permissionList', lookup)
+    const requests = recordRequests(page)
+    await page.goto('about:blank')
+    await page.goto(demo.url)
+    await waitForTop(page, HOME, 15000)
+    await page.waitForTimeout(800)
+    requests.stop()
+    await expect(page.locator(`${home} .yra-page-empty`).count()).resolves.toBe(permitted ? 0 : 1)
+    await expect(page.locator(`${home} [data-test="create-button"]`).count()).resolves.toBe(plus ? 1 : 0)
+    expect(requests.count(FIGURES)).toBe(permitted ? 1 : 0)
+    await expect(page.locator(`${home} .yra-tabbar`).count()).resolves.toBe(1)
+    if (!permitted) await shot(page, 'home-no-permission')
+  })
+
+  it('-99 from the figures request leaves sign-in as the only page and keeps the account name', async () => {
+    const { page } = phone
+    await signIn(page)
+    await fault(demo, { path: FIGURES, code: -99, message: 'token expired' })
+    await chooseWorkshop(page, '华丰二车间')
+    await waitForTop(page, SIGN_IN)
+    expect(await openRoutes(page)).toEqual([SIGN_IN])
+    expect(await stored(page, 'token')).toBe('')
+    expect(await stored(page, 'userInfo')).toBe('')
+    await expectToast(page, '登陆过期,请重新登陆')
+    await expect(field(page, SIGN_IN, 'userId').inputValue()).resolves.toBe('saler01')
+    await expect(
+      page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`).getAttribute('aria-checked'),
+    ).resolves.toBe('true')
+  })
+})

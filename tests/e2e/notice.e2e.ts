@@ -1,0 +1,300 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { openPhone, shot, startDemo, type Demo, type Phone } from './harness'
+import {
+  HOME,
+  SIGN_IN,
+  expectToast,
+  fault,
+  field,
+  frame,
+  freshStart,
+  recordRequests,
+  resetDemo,
+  setStored,
+  waitForTop,
+} from './user.helpers'
+
+const NOTICE = 'pages/notice/noticeList'
+const SEARCH = '/api/order/message/search'
+const CLEAR_ALL = '/api/order/message/clear'
+const COUNT = '/api/order/message/unReadCount'
+const tab = frame(NOTICE)
+
+let demo: Demo
+let phone: Phone
+
+beforeAll(async () => {
+  demo = await startDemo()
+  phone = await openPhone('about:blank')
+})
+afterAll(async () => {
+  await phone?.browser.close()
+  await demo?.close()
+})
+
+interface Row {
+  id: number
+  category: number
+  isRead: boolean
+  content: string
+}
+
+// every message row the app has been sent, by id
+const rows = new Map<number, Row>()
+function keepRows(page: Page) {
+  page.on('response', async (r: Response) => {
+    if (new URL(r.url()).pathname !== SEARCH) return
+    const body = await r.json().catch(() => null)
+    if (body?.code === 0) for (const row of body.data as Row[]) rows.set(row.id, row)
+  })
+}
+
+async function signIn(page: Page, account = 'saler01') {
+  await freshStart(page, demo.url)
+  await field(page, SIGN_IN, 'userId').fill(account)
+  await field(page, SIGN_IN, 'password').fill(demo.password)
+  const agree = page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`)
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
+  await page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`).tap()
+  await waitForTop(page, HOME)
+}
+
+const tabItem = (page: Page, text: string) =>
+  page.locator('.kvo-page:not(.kvo-page--hidden) .yra-tabbar__item', { hasText: text }).last()
+
+async function openTab(page: Page) {
+  await tabItem(page, '消息').tap()
+  await waitForTop(page, NOTICE)
+  await page.locator(`${tab} .notice-item__card, ${tab} .notice__empty-text`).first().waitFor()
+}
+
+const cards = (page: Page) => page.locator(`${tab} .notice-item__card`)
+const tabDot = (page: Page) => page.locator(`${tab} .yra-tabbar .van-badge--dot`)
+const list = (page: Page) => page.locator(`${tab} .kvo-paging-list__scroll`)
+
+async function scrollToEnd(page: Page) {
+  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.waitForTimeout(400)
+}
+
+/** Scrolls on until a card of this category is loaded. */
+async function findCard(page: Page, category: number) {
+  const card = page.locator(`${tab} .notice-item__card[data-category="${category}"]`).first()
+  for (let i = 0; i < 5 && !(await card.count()); i++) await scrollToEnd(page)
+  await card.scrollIntoViewIfNeeded()
+  return card
+}
+
+/** The query a page opened with, as the placeholder of a page not written yet lists it. */
+async function openedWith(page: Page, route: string): Promise<Record<string, string>> {
+  await waitForTop(page, route)
+  return page.locator(`${frame(route)} [data-placeholder="${route}"]`).evaluate((el) => {
+    const keys = [...el.querySelectorAll('dt')].map((e) => e.textContent ?? '')
+    const values = [...el.querySelectorAll('dd')].map((e) => e.textContent ?? '')
+    return Object.fromEntries(keys.map((k, i) => [k, values[i]]))
+  })
+}
+
+/** A vertical drag on the list with real touch events. */
+async function pullDown(page: Page) {
+  const box = (await list(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function clearAll(page: Page) {
+  await page.locator(`${tab} .kvo-custombar__clear`).tap()
+  const dialog = page.locator(`${tab} .kvo-u-modal`).filter({ hasText: '清除未读' })
+  await dialog.waitFor()
+  expect(await dialog.textContent()).toContain('是否将全部消息标为已读状态?')
+  await dialog.getByText('确定', { exact: true }).tap()
+}
+
+describe('message tab', () => {
+  beforeAll(async () => {
+    await resetDemo(demo)
+    keepRows(phone.page)
+    await signIn(phone.page)
+    await openTab(phone.page)
+  })
+
+  it('lists the messages page by page, with time labels, to the end of the list', async () => {
+    const { page } = phone
+    const requests = recordRequests(page)
+    await expect(cards(page).count()).resolves.toBe(10)
+    expect(await cards(page).first().locator('.notice-item__time').textContent()).toMatch(/^今天 \d\d:\d\d$/)
+    await expect(tabDot(page).count()).resolves.toBe(1)
+    await shot(page, 'notice-list')
+    await scrollToEnd(page)
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(22)
+    await expect(page.locator(`${tab} .van-list__finished-text`).textContent()).resolves.toBe('没有更多了')
+    requests.stop()
+    const pages = requests.seen.filter((r) => r.path === SEARCH).length
+    expect(pages).toBe(2)
+    expect(
+      await page
+        .locator(`${tab} .notice-item__time`)
+        .evaluateAll((els) => els.map((e) => e.textContent?.slice(0, 2))),
+    ).toEqual(expect.arrayContaining(['今天', '昨天', '前天']))
+    await shot(page, 'notice-list-end')
+  })
+
+  it('searches with the trimmed text, and says so when nothing matches', async () => {
+    const { page } = phone
+    const search = page.locator(`${tab} .notice-search__input`)
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === SEARCH)
+    await search.fill('  JX2405  ')
+    await search.press('Enter')
+    expect(new URL((await sent).url()).searchParams.get('value')).toBe('JX2405')
+    await expect.poll(() => cards(page).count()).toBe(3)
+    await search.fill('没有这条消息')
+    await search.press('Enter')
+    await page.locator(`${tab} .notice__empty-text`).waitFor()
+    expect(await page.locator(`${tab} .notice__empty-text`).textContent()).toBe('暂无消息')
+    await shot(page, 'notice-empty')
+    const all = page.waitForRequest((r) => new URL(r.url()).pathname === SEARCH)
+    await page.locator(`${tab} .notice-search__clear`).tap()
+    expect(new URL((await all).url()).searchParams.get('value')).toBe('')
+    await expect.poll(() => cards(page).count()).toBe(10)
+  })
+
+  const record = (row: Row) => JSON.parse(row.content)
+  const REPORT = 'pages/reportColort-page/reportColorDetail/index'
+  const PROOF = 'pages/pre-proof/proofpageDetail/index'
+  const PROCESS = 'pages/processDetails/processDetails'
+  const GREY = 'pages/greycloth-page/details-info/index'
+  const STOCK = 'pages/productStock-page/storage-details/index'
+  const progress = (r: Row) =>
+    [PROCESS, { jobsheetId: String(record(r).jobsheetId), from: 'notice' }] as const
+  const order = (r: Row) =>
+    record(r).isPreProof
+      ? ([PROOF, { id: String(record(r).orderId) }] as const)
+      : ([REPORT, { id: String(record(r).orderId), type: '3' }] as const)
+  const grey = (r: Row) => [GREY, { id: String(record(r).whiteGrayId) }] as const
+  const stock = (r: Row) => {
+    const d = record(r)
+    return [
+      STOCK,
+      {
+        workshopId: String(d.workshopId),
+        serialNumber: d.serialNumber,
+        dyeEnterpriseJobSheetId: d.dyeEnterpriseJobsheetId,
+        meter: String(d.meter),
+        roll: String(d.roll),
+      },
+    ] as const
+  }
+  type Expect = (r: Row) => readonly [string, Record<string, string>] | null
+
+  it.each<[number, Expect]>([
+    [1, progress],
+    [2, order],
+    [3, order],
+    [4, () => null],
+    [5, order],
+    [6, grey],
+    [7, () => null],
+    [8, grey],
+    [9, progress],
+    [10, progress],
+    [11, progress],
+    [12, progress],
+    [13, progress],
+    [14, stock],
+    [15, stock],
+    [16, stock],
+  ])('a tap on a message of category %i marks it read and opens its record', async (category, expected) => {
+    const { page } = phone
+    const card = await findCard(page, category)
+    const id = Number(await card.getAttribute('data-message'))
+    await expect.poll(() => rows.has(id)).toBe(true)
+    const row = rows.get(id)!
+    const requests = recordRequests(page)
+    await card.tap()
+    const target = expected(row)
+    if (target) {
+      const [route, query] = target
+      expect(await openedWith(page, route)).toEqual(query)
+      await page.goBack()
+      await waitForTop(page, NOTICE)
+    } else {
+      await page.waitForTimeout(500)
+      await waitForTop(page, NOTICE)
+    }
+    await expect.poll(() => requests.seen.some((r) => r.path === `${CLEAR_ALL}/${row.id}`)).toBe(!row.isRead)
+    if (!row.isRead) await expect.poll(() => requests.count(COUNT)).toBeGreaterThan(0)
+    requests.stop()
+  })
+
+  it('refreshes on a pull-down', async () => {
+    const { page } = phone
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === SEARCH)
+    await pullDown(page)
+    expect(new URL((await sent).url()).searchParams.get('pageIndex')).toBe('1')
+    await expectToast(page, '刷新成功')
+  })
+})
+
+describe('clear all', () => {
+  beforeEach(async () => {
+    await resetDemo(demo)
+    await signIn(phone.page)
+    await openTab(phone.page)
+  })
+
+  it('marks every message read and empties the dot', async () => {
+    const { page } = phone
+    await expect(tabDot(page).count()).resolves.toBe(1)
+    const requests = recordRequests(page)
+    await clearAll(page)
+    await expectToast(page, '已清除所有未读信息')
+    requests.stop()
+    expect(requests.seen.filter((r) => r.path === CLEAR_ALL).map((r) => r.method)).toEqual(['POST'])
+    await expect(tabDot(page).count()).resolves.toBe(0)
+    await expect(page.locator(`${tab} [data-test="unread-dot"]`).count()).resolves.toBe(0)
+  })
+
+  it('a failed clear-all shows the error and keeps the dot', async () => {
+    const { page } = phone
+    await fault(demo, { path: CLEAR_ALL, code: 500, message: '清除失败，请稍后再试' })
+    await clearAll(page)
+    await expectToast(page, '清除失败，请稍后再试')
+    await page.waitForTimeout(800)
+    await expect(tabDot(page).count()).resolves.toBe(1)
+    await expect(page.locator(`${tab} [data-test="unread-dot"]`).count()).resolves.toBeGreaterThan(0)
+  })
+})
+
+describe('message tab gate', () => {
+  it.each([
+    ['no message entry', { platform: { worktable: [] } }],
+    ['an empty message entry', { platform: { worktable: [] }, message: {} }],
+  ])('with %s shows the no-permission page and sends no search', async (_name, lookup) => {
+    const { page } = phone
+    await resetDemo(demo)
+    await signIn(page, 'staff01')
+    await setStored(page, 'permissionList', lookup)
+    await page.goto('about:blank')
+    await page.goto(demo.url)
+    await waitForTop(page, HOME, 15000)
+    const requests = recordRequests(page)
+    await tabItem(page, '消息').tap()
+    await waitForTop(page, NOTICE)
+    await page.locator(`${tab} .yra-page-empty`).waitFor()
+    await page.waitForTimeout(500)
+    requests.stop()
+    expect(requests.count(SEARCH)).toBe(0)
+    await expect(page.locator(`${tab} .yra-tabbar`).count()).resolves.toBe(1)
+  })
+})
