@@ -141,18 +141,18 @@ interface PermissionNode {
   children?: PermissionNode[]
 }
 
-type NodeSpec = [code: string, name: string, children?: NodeSpec[]]
+type NodeOutline = [code: string, name: string, children?: NodeOutline[]]
 
-function buildTree(specs: NodeSpec[], rootId = '222', firstId = 223): PermissionNode[] {
+function buildTree(outlines: NodeOutline[], rootId = '222', firstId = 223): PermissionNode[] {
   let next = firstId
   const build = (
-    spec: NodeSpec,
+    outline: NodeOutline,
     parentId: string,
     chain: string,
     orderNum: number,
     deep: number,
   ): PermissionNode => {
-    const [code, name, children] = spec
+    const [code, name, children] = outline
     const id = String(next++)
     const idChain = `${chain}-${id}`
     const type = deep === 1 ? '1' : deep === 2 ? '2' : '3'
@@ -181,7 +181,7 @@ function buildTree(specs: NodeSpec[], rootId = '222', firstId = 223): Permission
     if (children) node.children = children.map((c, i) => build(c, id, idChain, i + 1, deep + 1))
     return node
   }
-  return specs.map((s, i) => build(s, rootId, `0-${rootId}`, i + 1, 1))
+  return outlines.map((s, i) => build(s, rootId, `0-${rootId}`, i + 1, 1))
 }
 
 const productLines: Record<string, PermissionNode[]> = {
