@@ -16,7 +16,7 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
 
 const { installLifecycle } = await import('./index')
 const { closeUpdatePopup } = await import('./updatePopup')
-const { WEAK_NETWORK_TEXT } = await import('./appLifecycle')
+const { WEAK_NETWORK_TEXT, toUpdateInfo } = await import('./appLifecycle')
 const { runAppLaunch, resetApp } = await import('@/platform/app')
 const { setTransport, emitNetworkChange } = await import('@/platform/request')
 const { setStorageSync, getStorageSync, clearStorageSync } = await import('@/platform/storage')
@@ -140,8 +140,12 @@ describe('show', () => {
     expect(toasts(WEAK_NETWORK_TEXT)).toHaveLength(0)
   })
 
-  it('checks for no update without a signed-in user', async () => {
-    setStorageSync('userInfo', { roleType: '3' })
+  it.each([
+    ['no stored user', undefined],
+    ['a user without an id', { roleType: '3' }],
+    ['a stored user that does not parse', '{"userId":'],
+  ])('checks for no update with %s', async (_, userInfo) => {
+    if (userInfo !== undefined) setStorageSync('userInfo', userInfo)
     start()
     await vi.advanceTimersByTimeAsync(1000)
     expect(requests).toEqual([])
@@ -183,6 +187,24 @@ describe('show', () => {
       if (prompt) expect(view('update-prompt')!.textContent).toContain('V2.5.0')
     },
   )
+
+  it.each([
+    [0, 'solicit'],
+    ['0', 'solicit'],
+    [1, 'forcibly'],
+    ['1', 'forcibly'],
+    [null, 'forcibly'],
+    ['', 'forcibly'],
+    [undefined, 'forcibly'],
+  ])('turns isForce %j into an offer of kind %s', (isForce, updateType) => {
+    const rec = { introduction: '说明', version: '2.5.0', url: 'https://dl.example.com/a.apk', isForce }
+    expect(toUpdateInfo(rec as never)).toEqual({
+      versionInfo: '说明',
+      versionName: '2.5.0',
+      updateType,
+      downloadurl_sign: 'https://dl.example.com/a.apk',
+    })
+  })
 
   it('shows no prompt when the release request fails', async () => {
     setTransport(async () => ({

@@ -39,7 +39,8 @@ export function toUpdateInfo(r: appRelease): updateInfo {
   return {
     versionInfo: r.introduction ?? '',
     versionName: r.version ?? '',
-    updateType: Number(r.isForce) === 0 ? 'solicit' : 'forcibly',
+    // only an explicit 0 may be closed; a missing or empty flag stays forced
+    updateType: r.isForce === 0 || r.isForce === '0' ? 'solicit' : 'forcibly',
     downloadurl_sign: r.url ?? '',
   }
 }
