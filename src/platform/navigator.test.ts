@@ -260,15 +260,26 @@ describe('opening pages', () => {
     expect(text).toContain('notice')
   })
 
-  it('fails the navigation of a page that cannot start, and the page below stays', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await expect(navigateTo({ url: '/p/broken' })).rejects.toThrow('broken page')
-    await flushPromises()
-    expect(routes()).toEqual(['p/entry'])
-    expect(log).toEqual(['entry hide', 'entry show'])
-    expect(frames('p/broken')).toHaveLength(0)
-  })
+  it.each([
+    ['navigateTo', [], () => navigateTo({ url: '/p/broken' }), ['entry hide', 'entry show']],
+    // the replaced page is closed already
+    ['redirectTo', ['/p/a'], () => redirectTo({ url: '/p/broken' }), ['a unload', 'entry show']],
+  ])(
+    'fails the %s of a page that cannot start, and the page below comes back',
+    async (_api, opened, go, seen) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      for (const url of opened) await navigateTo({ url })
+      log = []
+      await expect(go()).rejects.toThrow('broken page')
+      await flushPromises()
+      expect(routes()).toEqual(['p/entry'])
+      expect(log).toEqual(seen)
+      expect(frames('p/broken')).toHaveLength(0)
+      // nothing is left in the browser history for the back button to land on
+      expect(history.state).toMatchObject({ armed: false })
+    },
+  )
 
   it('writes neither route nor query into the address bar', async () => {
     const before = location.href

@@ -227,7 +227,14 @@ export function redirectTo(o: { url: string }): Promise<void> {
     const top = topRecord()
     if (top) close(top)
     stack.push(rec)
-    await open(rec)
+    try {
+      await open(rec)
+    } catch (e) {
+      // the closed page is gone: the one below it comes back
+      show(topRecord())
+      await browserHistory.sync()
+      throw e
+    }
     await browserHistory.sync()
   })
 }
