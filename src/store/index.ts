@@ -82,6 +82,21 @@ export function seedState(): RootState {
   }
 }
 
+// Count refreshes overlap (a tap, clear-all, a push message) and their replies may land in any
+// order: a reply commits only when no newer request has committed one already, so a count fetched
+// before a clear-all cannot bring the dot back after it.
+interface CountRequests {
+  issued: number
+  held: number
+}
+const countRequests = new WeakMap<object, CountRequests>()
+
+function countRequestsOf(store: object): CountRequests {
+  let r = countRequests.get(store)
+  if (!r) countRequests.set(store, (r = { issued: 0, held: 0 }))
+  return r
+}
+
 /** The shared state of the pages. It reads the key-value store once and never writes it. */
 export const useStore = defineStore('root', {
   state: seedState,
@@ -124,9 +139,15 @@ export const useStore = defineStore('root', {
     },
     /** Refreshes the unread count; on success tells the listeners, passing `arg` on. */
     async asyncGetNoticeCount(arg = '') {
+      const requests = countRequestsOf(this)
+      const seq = ++requests.issued
       const res = await getSaleNoticeCountV3()
       if (res?.code !== 0) return
-      this.setNoticeCount(res.data as number)
+      if (seq > requests.held) {
+        requests.held = seq
+        this.setNoticeCount(res.data as number)
+      }
+      // an outdated count is dropped, but listeners still hear of the refresh and its argument
       emit(NOTICE_EVENT, arg)
     },
   },

@@ -161,6 +161,57 @@ describe('asyncGetNoticeCount', () => {
     expect(store.noticeCount).toBe(3)
     expect(heard).not.toHaveBeenCalled()
   })
+
+  describe('overlapping requests', () => {
+    // count requests answered by hand, in any order; null answers with a failing code
+    let pending: ((count: number | null) => void)[]
+    beforeEach(() => {
+      pending = []
+      setTransport(
+        () =>
+          new Promise((resolve) => {
+            pending.push((count) =>
+              resolve({
+                statusCode: 200,
+                header: {},
+                data:
+                  count === null
+                    ? { code: 500, message: 'x', data: null }
+                    : { code: 0, message: '', data: count },
+              }),
+            )
+          }),
+      )
+    })
+
+    it('an older count that lands after a newer one does not bring the dot back', async () => {
+      const store = useStore()
+      store.setNoticeCount(5)
+      const before = store.asyncGetNoticeCount()
+      const afterClear = store.asyncGetNoticeCount('clearNotice')
+      const [older, newer] = pending
+      newer(0)
+      await afterClear
+      older(4)
+      await before
+      expect(store.noticeCount).toBe(0)
+      expect(heard.mock.calls).toEqual([['clearNotice'], ['']])
+    })
+
+    it.each([
+      ['in order', [0, 1], [2, 7], 7],
+      ['a failed newest request keeps the count the store holds', [1, 0], [3, null], 3],
+    ])('%s', async (_name, order, counts, expected) => {
+      const store = useStore()
+      const calls = [store.asyncGetNoticeCount(), store.asyncGetNoticeCount()]
+      const answer = [...pending]
+      for (const i of order) {
+        answer[i](counts[i])
+        await calls[i]
+      }
+      expect(store.noticeCount).toBe(expected)
+    })
+  })
 })
 
 describe('reportColorModule', () => {
