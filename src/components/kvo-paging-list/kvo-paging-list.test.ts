@@ -150,16 +150,22 @@ describe('kvo-paging-list', () => {
     expect(lastQuery()).toEqual({ pageIndex: 2, pageSize: 10 })
   })
 
-  it('gives back the old rows at the next completion when the page emptied its field', async () => {
-    const { vm, w, list, rowIds } = mountPage()
-    await flushPromises()
-    list().complete(rows(1, 10))
-    vm.dataList = []
-    w.findComponent(List).vm.$emit('load')
-    list().complete(rows(11, 1))
-    await nextTick()
-    expect(rowIds()).toHaveLength(11)
-  })
+  it.each([
+    ['a page of rows', rows(11, 1), 11],
+    ['a failure', false as const, 10],
+  ])(
+    'gives back the old rows when the page emptied its field and the next completion is %s',
+    async (_n, next, shown) => {
+      const { vm, w, list, rowIds } = mountPage()
+      await flushPromises()
+      list().complete(rows(1, 10))
+      vm.dataList = []
+      w.findComponent(List).vm.$emit('load')
+      list().complete(next)
+      await nextTick()
+      expect(rowIds()).toHaveLength(shown)
+    },
+  )
 
   it('a slot replaces the empty view', async () => {
     const w = mount(KvoPagingList, { slots: { empty: '<p class="mine">暂无消息</p>' } })

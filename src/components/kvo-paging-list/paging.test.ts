@@ -78,7 +78,7 @@ describe('paging', () => {
     const { p, changes, settled } = setup()
     p.reload()
     p.complete(false)
-    expect(changes).toEqual([])
+    expect(changes).toEqual([[]])
     expect(p.state).toMatchObject({ error: true, loaded: true, items: [], inflight: null })
     expect(settled).toEqual([['reload', false]])
   })
@@ -207,7 +207,8 @@ describe('paging refresh', () => {
     p.complete([11, 12, 13])
     p.complete(false)
     await expect(done).resolves.toBe(false)
-    expect(changes).toEqual([])
+    // the page gets the kept rows back, never the half-refreshed ones
+    expect(changes).toEqual([rows(1, 9)])
     expect(p.state.items).toEqual(rows(1, 9))
     expect(p.state.error).toBe(true)
   })

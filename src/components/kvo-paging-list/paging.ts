@@ -131,6 +131,8 @@ export function createPaging<T = any>(opts: PagingOptions<T>) {
       state.error = true
       state.failedKind = kind
       state.loaded = true
+      // a failure is a completion too: the page gets the rows kept so far
+      opts.change(state.items.slice())
       settle(kind, false)
       return
     }
