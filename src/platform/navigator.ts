@@ -358,6 +358,7 @@ const browserHistory = (() => {
 
   const h = () => (typeof window !== 'undefined' && host.mounted ? window.history : undefined)
   const ours = (s: any) => !!s && typeof s === 'object' && s.kvoStack === session
+  const earlier = (s: any) => !!s && typeof s === 'object' && typeof s.kvoStack === 'string' && !ours(s)
 
   function wanted() {
     const top = topRecord()
@@ -371,7 +372,11 @@ const browserHistory = (() => {
       done()
       return
     }
-    if (!ours(e.state)) return
+    if (!ours(e.state)) {
+      // an entry left by the run before a reload: nothing to go back to there, keep leaving
+      if (earlier(e.state)) h()?.back()
+      return
+    }
     if (e.state.armed) {
       // forward onto our extra entry
       armed = true

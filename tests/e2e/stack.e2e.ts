@@ -103,6 +103,17 @@ describe('the page stack in Chromium', () => {
     await expect.poll(() => page.url()).toBe('about:blank')
   })
 
+  it('after a reload on a deeper page, the back button leaves the app from the entry page', async () => {
+    const { page } = phone
+    await run(page, (s) => s.navigateTo({ url: '/p/a' }))
+    await page.reload()
+    await page.locator('.kvo-page[data-route="p/home"]').waitFor({ state: 'visible', timeout: 30000 })
+    expect(await routes(page)).toEqual(['p/home'])
+    expect(page.url()).toBe(url)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+
   it('fires reach-bottom once the page is scrolled near its end', async () => {
     const { page } = phone
     await run(page, (s) => s.navigateTo({ url: '/p/a' }))
