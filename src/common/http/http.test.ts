@@ -139,6 +139,36 @@ describe('token renewal', () => {
     expect(getStorageSync('token')).toBe('')
   })
 
+  it('lets the later of two overlapping renewals of one sign-in win', async () => {
+    setStorageSync('token', 'old')
+    const answers: Array<(r: RequestResult) => void> = []
+    serve(() => new Promise<RequestResult>((r) => answers.push(r)))
+    const a = get('/api/order/a')
+    const b = get('/api/order/b')
+    await vi.advanceTimersByTimeAsync(0)
+    answers[0](ok(undefined, { Authorization: 'first' }))
+    await settle(a)
+    answers[1](ok(undefined, { Authorization: 'second' }))
+    await settle(b)
+    expect(getStorageSync('token')).toBe('second')
+  })
+
+  it('ignores a renewal of an ended sign-in once a new sign-in is stored', async () => {
+    setStorageSync('token', 'old')
+    const answers: Array<(r: RequestResult) => void> = []
+    serve(() => new Promise<RequestResult>((r) => answers.push(r)))
+    const late = get('/api/order/slow')
+    await vi.advanceTimersByTimeAsync(0)
+    setStorageSync('token', '')
+    const login = post('/api/upms/open/login/app', { username: 'u' })
+    await vi.advanceTimersByTimeAsync(0)
+    answers[1](ok(undefined, { Authorization: 'fresh' }))
+    await settle(login)
+    answers[0](ok(undefined, { Authorization: 'stale' }))
+    await settle(late)
+    expect(getStorageSync('token')).toBe('fresh')
+  })
+
   it('never stores a token from the logout reply', async () => {
     setStorageSync('token', 'old')
     serve(ok(undefined, { Authorization: 'after-logout' }))

@@ -89,6 +89,19 @@ function storedToken(): string {
   return typeof v === 'string' ? v : v ? String(v) : ''
 }
 
+// The token each renewal replaced, so that overlapping replies of one sign-in still follow
+// "the later one wins" while a reply from an ended sign-in is ignored.
+const renewedFrom = new Map<string, string>()
+
+function sameSignIn(stored: string, sentWith: string): boolean {
+  let t: string | undefined = stored
+  for (let hops = 0; t !== undefined && hops < 64; hops++) {
+    if (t === sentWith) return true
+    t = renewedFrom.get(t)
+  }
+  return false
+}
+
 // A renewed token counts only while the sign-in it was asked under is still the stored one:
 // a late reply must not undo a sign-out or replace a newer sign-in.
 function renewToken(req: HttpRequest, sentWith: string, replyHeader: Record<string, string>): void {
@@ -96,7 +109,11 @@ function renewToken(req: HttpRequest, sentWith: string, replyHeader: Record<stri
     const renewed = headerOf(replyHeader ?? {}, 'Authorization')
     if (!renewed) return
     if (pathOf(req.url) === LOGOUT_PATH) return
-    if (storedToken() !== sentWith) return
+    const stored = storedToken()
+    if (!sameSignIn(stored, sentWith)) return
+    // a sign-in (sent without a token) starts a new chain
+    if (sentWith && renewed !== stored) renewedFrom.set(renewed, stored)
+    if (renewedFrom.size > 256) renewedFrom.delete(renewedFrom.keys().next().value as string)
     setStorageSync('token', renewed)
   } catch (e) {
     console.log('storing the renewed token failed', e)
