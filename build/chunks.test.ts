@@ -47,6 +47,9 @@ describe('chunks of code outside the pages', () => {
     ],
     '/r/src/components/kvo-home/kvo-home.vue': ['/r/src/pages/worktable/index.vue'],
     '/r/node_modules/echarts/core.js': ['(lazy)'],
+    '/r/src/pages/center/components/UserCard.vue': ['/r/src/pages/center/index.vue'],
+    '/r/src/pages/center/components/PhoneForm.vue': ['/r/src/pages/center/modifyPhone.vue'],
+    '/r/src/pages/loading/launch.ts': ['/r/src/pages/loading/loading.vue', '/r/src/main.ts'],
     '/r/src/a.ts': ['/r/src/b.ts', '/r/src/pages/jobcard/index.vue'],
     '/r/src/b.ts': ['/r/src/a.ts'],
   }
@@ -90,6 +93,18 @@ describe('chunks of code outside the pages', () => {
     ['a library loaded lazily keeps a chunk of its own', '/r/node_modules/echarts/core.js', undefined],
     ['modules that import each other are followed to their page', '/r/src/b.ts', 'pkg-jobcard'],
     ['a page file goes to its own chunk', '/r/src/pages/setting/index.vue', 'pkg-setting'],
+    // pages/center is a package root, but the my page beside it is a main page
+    [
+      'a part only the my page uses goes with the main pages',
+      '/r/src/pages/center/components/UserCard.vue',
+      'pages-main',
+    ],
+    [
+      'a part only a page of pages/center uses goes with that package',
+      '/r/src/pages/center/components/PhoneForm.vue',
+      'pkg-center',
+    ],
+    ['code beside a page that the entry reaches too stays out', '/r/src/pages/loading/launch.ts', undefined],
     ['an unknown module stays out', '/r/src/unknown.ts', undefined],
   ])('%s', (_name, id, chunk) => {
     expect(chunkOfModule(id, ctx)).toBe(chunk)

@@ -33,6 +33,13 @@ export function packageOfFile(id: string): string | undefined {
   return PAGE_PACKAGES.find((p) => rel.startsWith(p + '/'))
 }
 
+/** A page file: a .vue file under src/pages outside the components/ folders that hold a page's parts. */
+export function isPageFile(id: string): boolean {
+  const rel = pagePath(id)
+  return !!rel && rel.endsWith('.vue') && !rel.includes('/components/')
+}
+
+/** The chunk of a file under src/pages by its path alone. */
 export function chunkOf(id: string): string | undefined {
   if (!pagePath(id)) return undefined
   const pkg = packageOfFile(id)
@@ -47,10 +54,13 @@ export interface ModuleGraph {
 
 const SHARED = '(shared)'
 
-/** The page chunks whose pages reach a module; SHARED when the entry or a lazy import of its own does. */
+/**
+ * The page chunks whose pages reach a module; SHARED when the entry or a lazy import of its own does.
+ * Only page files are placed by their path: a part beside the my page lies under the root of the
+ * pages/center package but belongs with the main pages.
+ */
 function ownersOf(id: string, graph: ModuleGraph, seen: Set<string>): Set<string> {
-  const page = chunkOf(id)
-  if (page) return new Set([page])
+  if (isPageFile(id)) return new Set([chunkOf(id)!])
   if (seen.has(id)) return new Set()
   seen.add(id)
   const info = graph.getModuleInfo(id)
