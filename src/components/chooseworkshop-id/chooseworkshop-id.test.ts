@@ -90,13 +90,16 @@ async function form(companyId: number | string = 0, workshopId: number | string 
 }
 
 describe('ChooseworkshopId', () => {
-  it('reads the stored list without asking the server, and takes its first company for a form without one', async () => {
-    setStorageSync(KEY, JSON.stringify(COMPANIES))
-    const f = await form()
-    expect(calls).toEqual([])
-    expect(f.sent).toEqual([{ companyId: 12 }])
-    expect(f.w.find('.chooseworkshop-id__text').text()).toBe('请选择车间')
-  })
+  it.each([0, '0', ''])(
+    'reads the stored list without asking the server, and takes its first company for a form with company %j',
+    async (companyId) => {
+      setStorageSync(KEY, JSON.stringify(COMPANIES))
+      const f = await form(companyId)
+      expect(calls).toEqual([])
+      expect(f.sent).toEqual([{ companyId: 12 }])
+      expect(f.w.find('.chooseworkshop-id__text').text()).toBe('请选择车间')
+    },
+  )
 
   it('asks the server when nothing is stored and stores the whole list as JSON text', async () => {
     const f = await form()
@@ -195,6 +198,17 @@ describe('ChooseworkshopId', () => {
     await nextTick()
     expect(f.isOpen()).toBe(false)
     expect(f.sent).toEqual([])
+  })
+
+  it.each([0, ''])('确定 closes untouched for a form with company %j and no list', async (companyId) => {
+    reply = () => ({ code: 500, message: '服务异常', data: null })
+    const f = await form(companyId)
+    await f.open()
+    expect(f.isOpen()).toBe(true)
+    // the warning path keeps the pop-up open
+    await f.w.find('.supply-pop__confirm').trigger('click')
+    await nextTick()
+    expect(f.isOpen()).toBe(false)
   })
 
   it('a search no name contains shows the no-result line; clearing shows the whole list again', async () => {
