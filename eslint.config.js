@@ -34,5 +34,23 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch'],
     },
   },
+  {
+    // an inlined picture is a data address with quotes inside: unquoted, the whole rule is dropped
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      ...Object.fromEntries(
+        ['no-restricted-syntax', 'vue/no-restricted-syntax'].map((rule) => [
+          rule,
+          [
+            'error',
+            {
+              selector: 'TemplateElement[value.raw=/url\\($/], Literal[value=/url\\($/]',
+              message: 'Quote the address inside url("…").',
+            },
+          ],
+        ]),
+      ),
+    },
+  },
   prettier,
 )
