@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import { ENTRY_PAGE, findPage, mainPages, pageFileRoutes, pageList, subPackages, tabBar } from './pages'
+import { PAGE_PACKAGES } from '../build/chunks.ts'
+import KvoUModal from '@/components/kvo-u-modal/kvo-u-modal.vue'
+import YraPageEmpty from '@/components/yra-page-empty/yra-page-empty.vue'
+import TagRules from './TagRules.fixture.vue'
 
 const TABS = ['pages/worktable/index', 'pages/index/index', 'pages/notice/noticeList', 'pages/center/index']
 
@@ -59,6 +65,28 @@ describe('page registry', () => {
     // the my page is a tab page of the main package, the rest of pages/center a package
     expect(findPage('pages/center/index')?.package).toBe('main')
     expect(findPage('pages/center/modifyPhone')?.package).toBe('pages/center')
+  })
+
+  it('lets two pages share a route name, as no navigation uses it', () => {
+    const byName = (name: string) => pageList.filter((p) => p.name === name).map((p) => [p.route, p.title])
+    expect(byName('takeDelivery')).toEqual([
+      ['pages/greycloth-page/takeDelivery/index', '新增收货通知'],
+      ['pages/productStock-page/takeDelivery/index', '新增发货通知'],
+    ])
+    expect(byName('deliveryNotice')).toEqual([
+      ['pages/greycloth-page/deliveryNotice/index', '收货通知'],
+      ['pages/productStock-page/deliveryNotice/index', '发货通知'],
+    ])
+    expect(byName('beltingDetail').map(([route]) => route)).toEqual([
+      'pages/reportColort-page/beltingDetail/index',
+      'pages/pre-proof/beltingDetail/index',
+    ])
+    // a route name is no route
+    expect(findPage('takeDelivery')).toBeUndefined()
+  })
+
+  it('loads each package as the build splits it', () => {
+    expect(subPackages.map((p) => p.root)).toEqual([...PAGE_PACKAGES])
   })
 
   it('places the update pop-up as the last main page, without a bar and without swipe', () => {
@@ -135,6 +163,17 @@ describe('page registry', () => {
       'pages/preProofAndERP/list/index',
       'pages/mybusiness/salesman/index',
     ])
+  })
+})
+
+describe('component tags', () => {
+  it('resolve kvo- and yra- tags to the app components of that name without registration', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = mount(TagRules, { global: { plugins: [createPinia()] } })
+    expect(w.findComponent(KvoUModal).exists()).toBe(true)
+    expect(w.findComponent(YraPageEmpty).exists()).toBe(true)
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('Failed to resolve component'))).toEqual([])
+    w.unmount()
   })
 })
 
