@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string
   readonly VITE_RECORD_NUMBER?: string
   readonly VITE_SHARE_IMAGE?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_DEBUG?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -59,6 +59,8 @@ export interface AppConfig {
   appStoreUrl: string
   supportEmail: string
   recordNumber: string
+  /** the operator's company name that closes the user agreement */
+  operatorName: string
   shareImage: string
   isDebug: boolean
 }
@@ -76,6 +78,7 @@ export const appConfig: AppConfig = {
   appStoreUrl: setting(env.VITE_APP_STORE_URL, 'https://apps.apple.com/cn/app/zunderpa/id0000000000'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@zunderpa.example.com'),
   recordNumber: setting(env.VITE_RECORD_NUMBER, ''),
+  operatorName: setting(env.VITE_OPERATOR_NAME, '本应用运营方'),
   shareImage: setting(env.VITE_SHARE_IMAGE, '/static/logo.png'),
   isDebug: flag(env.VITE_DEBUG),
 }

@@ -5,8 +5,10 @@ import AgreementPage from './index.vue'
 import FeedbackPage from '../feedback/index.vue'
 
 const original = appConfig.name
+const originalOperator = appConfig.operatorName
 afterEach(() => {
   appConfig.name = original
+  appConfig.operatorName = originalOperator
 })
 
 describe('the configured app name in the fixed texts', () => {
@@ -20,6 +22,12 @@ describe('the configured app name in the fixed texts', () => {
     expect(w.text()).not.toContain(original)
     expect(w.findAll('.agreement__para').filter((p) => p.text().includes('织云')).length).toBeGreaterThan(5)
     expect(w.find('.agreement__title').text()).toBe('用户服务协议')
+  })
+
+  it('closes the agreement with the configured operator', () => {
+    expect(mount(AgreementPage).text()).toContain('本应用运营方')
+    appConfig.operatorName = '织云印染有限公司'
+    expect(mount(AgreementPage).text()).toContain('织云印染有限公司')
   })
 
   it('names the app in the first line of the feedback page, the address as plain text', () => {

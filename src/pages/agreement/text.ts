@@ -1,5 +1,6 @@
 // The user service agreement. The app's name goes into every mention of the service, so a
 // renamed build reads right throughout.
+import { appConfig } from '@/config'
 
 export interface Clause {
   text: string
@@ -20,11 +21,9 @@ export interface AgreementText {
   revised: string
 }
 
-/** The operator's company name closes the agreement; a build setting. */
-export const OPERATOR_NAME: string = import.meta.env.VITE_OPERATOR_NAME || '本应用运营方'
 export const REVISED_TEXT = '最近修订日期：2025年1月1日'
 
-export function agreementText(name: string, operator: string = OPERATOR_NAME): AgreementText {
+export function agreementText(name: string, operator: string = appConfig.operatorName): AgreementText {
   return {
     title: '用户服务协议',
     intro: [
