@@ -6,6 +6,7 @@ import {
   concatfor,
   darken,
   deepClone,
+  formatNumber,
   getByteLen,
   getCodeLength,
   getGreyType,
@@ -79,6 +80,18 @@ describe('quantity texts', () => {
   ])('%j', (q, stock, order) => {
     expect(getunitString(q)).toBe(stock)
     expect(getReportUnitString(q)).toBe(order)
+  })
+})
+
+describe('formatNumber', () => {
+  it.each([
+    [1234567.5, '1,234,567.5'],
+    ['1000.125', '1,000.125'],
+    [999, '999'],
+    [-12345, '-12,345'],
+    [0, '0'],
+  ])('formatNumber(%s) is %s', (value, text) => {
+    expect(formatNumber(value)).toBe(text)
   })
 })
 

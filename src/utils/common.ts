@@ -84,6 +84,15 @@ export function getReportUnitString(q: Quantity | null | undefined): string {
   return [...rollAndPack(q), `共${amount(q?.meter)}米`].join(',')
 }
 
+/** 1234567.5 -> "1,234,567.5"; the fraction stays as written. */
+export function formatNumber(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  const text = String(value)
+  const m = /^(-?)(\d+)(\.\d*)?$/.exec(text)
+  if (!m) return text
+  return m[1] + m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (m[3] ?? '')
+}
+
 const greyTypes: Record<string, string> = { '1': '1', '2': '1,2', '3': '3', '4': '4,5' }
 
 /** The grey types that can serve an order category given as text. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   dateRanges,
-  formatNumber,
   getDateRange,
   processCompanyData,
   quoteSubstring,
@@ -126,7 +125,7 @@ describe('quoteSubstring', () => {
   })
 })
 
-describe('sameId and formatNumber', () => {
+describe('sameId', () => {
   it.each([
     ['1', 1, true],
     [0, '0', true],
@@ -136,15 +135,5 @@ describe('sameId and formatNumber', () => {
     [2, 3, false],
   ])('sameId(%s, %s) is %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same)
-  })
-
-  it.each([
-    [1234567.5, '1,234,567.5'],
-    ['1000.125', '1,000.125'],
-    [999, '999'],
-    [-12345, '-12,345'],
-    [0, '0'],
-  ])('formatNumber(%s) is %s', (value, text) => {
-    expect(formatNumber(value)).toBe(text)
   })
 })

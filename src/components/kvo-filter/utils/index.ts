@@ -134,12 +134,3 @@ export function getDateRange(id: unknown, now: Dayjs = dayjs()): DateRange {
     }
   }
 }
-
-/** 1234567.5 -> "1,234,567.5"; the fraction stays as written. */
-export function formatNumber(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0'
-  const text = String(value)
-  const m = /^(-?)(\d+)(\.\d*)?$/.exec(text)
-  if (!m) return text
-  return m[1] + m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (m[3] ?? '')
-}
