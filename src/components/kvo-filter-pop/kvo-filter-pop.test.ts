@@ -472,6 +472,79 @@ describe('kvo-filter-pop mask and dates', () => {
     expect(dateEvents(w)).toEqual([['', '']])
   })
 
+  it('treats the 0 a list page hands back for a missing day as no date', async () => {
+    const w = mountPop({ conditions: 'time', defaultStartDate: 0, defaultEndDate: 0 })
+    expect(w.findComponent(CalendarStub).props('defaultStartDate')).toBe('')
+    expect(w.find('.filter-time__box').text()).toContain('开始时间')
+    await open(w)
+    await query(w)
+    ;(w.vm as any).clearType()
+    expect(records(w)).toStrictEqual([
+      { startDate: '', endDate: '', reLoad: true },
+      { companyId: undefined, startDate: '', endDate: '', reLoad: true },
+    ])
+    expect(dateEvents(w)).toEqual([['', '']])
+  })
+
+  it.each([
+    ['before the delayed client reload starts', 0],
+    ['while the delayed client reload is on its way', 800],
+  ])('keeps the client choice it puts back when the mask is tapped %s', async (_name, wait) => {
+    const held: (() => void)[] = []
+    const w = mountPop({ conditions: 'dyework|workshopId|client' })
+    await open(w)
+    await tap(w, 'client', 'ZZ')
+    await query(w)
+    await open(w)
+    hold = (o) => {
+      if (!o.url.endsWith('/user/relation/prelotno') || (o.data as any).companyId !== 1) return undefined
+      return new Promise((resolve) => held.push(() => resolve(reply(CLIENTS['1']))))
+    }
+    await tap(w, 'dyework', '华美印染')
+    await settle(wait)
+    await mask(w)
+    held.forEach((release) => release())
+    await settle(2000)
+    expect(activeIn(w, 'dyework')).toEqual(['全部'])
+    expect(w.find('.kvo-filter-pop__loading').exists()).toBe(false)
+
+    await open(w)
+    expect(activeIn(w, 'client')).toEqual(['ZZ'])
+    await query(w)
+    expect(records(w).at(-1)).toStrictEqual({
+      preLotno: 'ZZ',
+      companyId: 0,
+      shortName: undefined,
+      workshopId: undefined,
+      workshopName: undefined,
+      reLoad: true,
+    })
+  })
+
+  it.each([
+    // 张三 is not listed for 宏达股份: the choice falls to 全部 there, and 李四 stands at his old place
+    ['张三', 501],
+    ['李四', 502],
+  ])('puts back merchandiser %s by id when the mask undoes a change of dye works', async (name, id) => {
+    const w = mountPop({ conditions: 'dyework|merchandiser' })
+    await open(w)
+    await tap(w, 'dyework', '华美印染')
+    await settle()
+    await tap(w, 'merchandiser', name)
+    await query(w)
+
+    await open(w)
+    await tap(w, 'dyework', '宏达股份')
+    await settle()
+    await mask(w)
+    await settle()
+    await open(w)
+    expect(activeIn(w, 'dyework')).toEqual(['华美印染'])
+    expect(activeIn(w, 'merchandiser')).toEqual([name])
+    await query(w)
+    expect(records(w).at(-1)).toMatchObject({ companyId: 1, followUserId: id })
+  })
+
   it.each([
     ['今日', '2024-03-15', ['今日']],
     ['本周', '2024-03-11', ['本周']],
