@@ -1,5 +1,5 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
+import { enableAutoUnmount, mount, flushPromises } from '@vue/test-utils'
 import { getSystemInfoSync } from '@/platform/system'
 import KvoNavbar from './kvo-navbar.vue'
 import { colorToRgb, fadeOpacity } from './navbar'
@@ -14,9 +14,13 @@ const screen = {
   screenHeight: 800,
 }
 
+// restoreMocks leaves vi.fn() mocks alone: their calls would pile up across tests
 beforeEach(() => {
-  vi.mocked(getSystemInfoSync).mockReturnValue(screen as any)
+  vi.mocked(getSystemInfoSync)
+    .mockReset()
+    .mockReturnValue(screen as any)
 })
+enableAutoUnmount(afterEach)
 
 describe('colorToRgb', () => {
   it.each([
