@@ -24,7 +24,8 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showModal: vi.fn(), selectRect
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: vi.fn(() => ({ osName: 'android' })) }))
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  // back to the factories' answers: a device kind or page stack set by one test must not leak
+  vi.resetAllMocks()
   clearStorageSync()
 })
 
