@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { clearStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -18,6 +18,8 @@ export function useDemoServer(): { readonly demo: DemoUnderTest } {
     clearStorageSync()
     vi.mocked(toast).mockClear()
   })
+  // an error still waiting to be shown would land in the next test's toasts
+  afterEach(settleErrorDisplay)
   return holder
 }
 
