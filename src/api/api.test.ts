@@ -515,6 +515,38 @@ describe('server wrappers', () => {
   })
 })
 
+describe('failing codes through the wrappers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    ui.toast.mockClear()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const shown = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o?.title))
+
+  // [wrapper, code, server message, texts shown, call]
+  it.each([
+    ['createOrderSheet', 3104, '白坯库存不足', [], () => api.createOrderSheet(sheet)],
+    ['createOrderSheet', 1801, '当前时间不可下单', ['当前时间不可下单'], () => api.createOrderSheet(sheet)],
+    ['checkUserExist', 2200, '该手机号未绑定账号', [], () => api.checkUserExist({ mobile })],
+    ['AddMerchandiserV3', 2804, '已是其他商户的跟单员', [], () => api.AddMerchandiserV3({ mobile })],
+    ['AddMerchandiserV3', 2803, '手机号有误', ['手机号有误'], () => api.AddMerchandiserV3({ mobile })],
+  ])('%s answered with %s shows %j', async (_name, code, message, texts, call) => {
+    const body = { code, message, data: null }
+    setTransport(async (opts) => {
+      sent.push(record(opts))
+      return { statusCode: 200, data: structuredClone(body), header: {} }
+    })
+    const reply = await call()
+    await vi.advanceTimersByTimeAsync(1000)
+    // the caller gets the envelope either way and answers the quiet codes itself
+    expect(reply).toEqual(body)
+    expect(shown()).toEqual(texts)
+  })
+})
+
 describe('path values that would not name one record', () => {
   it.each([
     ['searchOrderV3New', [{ lotno: '..' }]],
