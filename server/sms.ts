@@ -8,7 +8,6 @@ export const SMS_MAX_ATTEMPTS = 5
 
 interface Pending {
   code: string
-  sentAt: number
   expiresAt: number
   failures: number
   used: boolean
@@ -22,22 +21,21 @@ export type SmsCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'exhausted'
  */
 export class SmsCodes {
   private pending = new Map<string, Pending>()
-  private lastSent = new Map<string, string>()
+  private lastSent = new Map<string, { code: string; at: number }>()
 
   constructor(
     private clock: () => number,
     private deliver: (mobile: string, code: string, purpose: SmsPurpose) => void,
   ) {}
 
-  /** false when the number was sent a code for this purpose less than a minute ago */
+  /** false when the number was sent any code less than a minute ago, so that no number is flooded */
   send(purpose: SmsPurpose, mobile: string): boolean {
-    const key = `${purpose}:${mobile}`
     const now = this.clock()
-    const prev = this.pending.get(key)
-    if (prev && now - prev.sentAt < SMS_RESEND_MS) return false
+    const prev = this.lastSent.get(mobile)
+    if (prev && now - prev.at < SMS_RESEND_MS) return false
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.pending.set(key, { code, sentAt: now, expiresAt: now + SMS_TTL_MS, failures: 0, used: false })
-    this.lastSent.set(mobile, code)
+    this.pending.set(`${purpose}:${mobile}`, { code, expiresAt: now + SMS_TTL_MS, failures: 0, used: false })
+    this.lastSent.set(mobile, { code, at: now })
     this.deliver(mobile, code, purpose)
     return true
   }
@@ -58,7 +56,7 @@ export class SmsCodes {
   }
 
   lastCodeFor(mobile: string): string | undefined {
-    return this.lastSent.get(mobile)
+    return this.lastSent.get(mobile)?.code
   }
 
   clear(): void {

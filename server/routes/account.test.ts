@@ -39,16 +39,23 @@ describe('SMS sign-in', () => {
     expect((await call(demo.app, 'POST', SMS_LOGIN, { body })).code).toBe(1204)
   })
 
-  it('sends one code per number a minute', async () => {
+  // the pause is per number, whatever the code is for
+  it.each([
+    ['a sign-in code', 'another sign-in code', SEND_LOGIN, SEND_LOGIN],
+    ['a sign-in code', 'a reset code', SEND_LOGIN, SEND_DYNAMIC],
+    ['a reset code', 'a sign-in code', SEND_DYNAMIC, SEND_LOGIN],
+  ])('sends one code per number a minute: %s, then %s', async (_first, _second, first, second) => {
     const mobile = '13800000002'
-    expect((await call(demo.app, 'GET', SEND_LOGIN + mobile)).code).toBe(0)
+    const sent = () => demo.sms.filter((s) => s.mobile === mobile).length
+    const before = sent()
+    expect((await call(demo.app, 'GET', first + mobile)).code).toBe(0)
     now += SMS_RESEND_MS - 1
-    expect((await call(demo.app, 'GET', SEND_LOGIN + mobile)).code).toBe(1203)
-    expect(demo.sms.filter((s) => s.mobile === mobile)).toHaveLength(1)
+    expect((await call(demo.app, 'GET', second + mobile)).code).toBe(1203)
+    expect(sent() - before).toBe(1)
     // another number is not held up
-    expect((await call(demo.app, 'GET', SEND_LOGIN + '13800000003')).code).toBe(0)
+    expect((await call(demo.app, 'GET', second + '13800000003')).code).toBe(0)
     now += 1
-    expect((await call(demo.app, 'GET', SEND_LOGIN + mobile)).code).toBe(0)
+    expect((await call(demo.app, 'GET', second + mobile)).code).toBe(0)
   })
 
   it('lets a code expire after five minutes', async () => {
