@@ -144,6 +144,15 @@ describe('about and feedback', () => {
     const update = page.locator(`${about} .about__row`, { hasText: '检查更新' })
     // the seeded release is this version
     await update.tap()
+    const loading = page.locator('.van-toast--loading .van-toast__text')
+    await loading.waitFor({ timeout: 4000 })
+    expect(await loading.textContent()).toBe('正在检查新版本')
+    // one line, not the last character wrapped under the rest
+    expect(
+      await loading.evaluate((el) =>
+        Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+      ),
+    ).toBe(1)
     await expectToast(page, '已经是最新的版本', 4000)
 
     await fault(demo, {
