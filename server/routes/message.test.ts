@@ -31,6 +31,41 @@ async function allMessages(app: DemoUnderTest['app'], token: string, value = '')
   return r.data
 }
 
+const works = ['dyeEnterpriseAbbreviation', 'workshopName']
+const quantity = ['roll', 'pack', 'meter']
+const order = ['orderId', 'isPreProof']
+const progress = ['lotno', 'colorNum', ...works, 'dyeEnterpriseJobsheetId', 'jobsheetId']
+const finished = [
+  'lotno',
+  'colorNum',
+  ...works,
+  ...quantity,
+  'workshopId',
+  'serialNumber',
+  'dyeEnterpriseJobsheetId',
+]
+// the fields of `content` that the message tab reads for each category (all but the announcement)
+const readByCategory: Record<number, string[]> = {
+  1: progress,
+  2: ['lotno', ...works, 'orderCreateTime', 'reason', ...order],
+  3: ['lotno', ...works, ...order],
+  5: ['lotno', 'colorNum', ...works, ...order],
+  6: ['lotno', ...works, ...quantity, 'whiteGrayId'],
+  7: [...works, ...quantity],
+  8: ['lotno', 'colorNum', ...works, ...quantity, 'atStorageDayDuration', 'whiteGrayId'],
+  9: progress,
+  10: progress,
+  11: progress,
+  12: progress,
+  13: progress,
+  14: finished,
+  15: [...finished, 'atStorageDayDuration'],
+  16: finished,
+}
+const texts = ['lotno', 'colorNum', ...works, 'dyeEnterpriseJobsheetId', 'reason', 'serialNumber']
+const kindOf = (name: string) =>
+  name === 'isPreProof' ? 'boolean' : texts.includes(name) ? 'string' : 'number'
+
 describe('message list', () => {
   let demo: DemoUnderTest
   let token: string
@@ -53,30 +88,46 @@ describe('message list', () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times)
   })
 
-  it('holds every category with the fields the message tab reads', async () => {
+  it('holds every category, each row typed as the message tab reads it', async () => {
     const all = await allMessages(demo.app, token)
     expect(new Set(all.map((m) => m.category))).toEqual(new Set(Array.from({ length: 16 }, (_, i) => i + 1)))
     for (const m of all) {
       expect(m).toMatchObject({
         id: expect.any(Number),
+        category: expect.any(Number),
         isRead: expect.any(Boolean),
         createTime: expect.any(Number),
+        title: expect.any(String),
+        content: expect.any(String),
       })
-      if (m.category === 4) {
-        expect(() => JSON.parse(m.content)).toThrow()
-        continue
-      }
-      const c = JSON.parse(m.content)
-      expect(c.dyeEnterpriseAbbreviation).toEqual(expect.any(String))
-      expect(c.workshopName).toEqual(expect.any(String))
-      if ([1, 9, 10, 11, 12, 13].includes(m.category)) expect(c.jobsheetId).toEqual(expect.any(Number))
-      if (m.category >= 9 && m.category <= 13) expect(m.title).not.toBe('')
-      if ([6, 8].includes(m.category)) expect(c.whiteGrayId).toEqual(expect.any(Number))
-      if ([14, 15, 16].includes(m.category)) expect(c).toHaveProperty('serialNumber')
-      if ([2, 3, 5].includes(m.category)) expect(c.orderId).toEqual(expect.any(Number))
-      if ([6, 7, 8, 14, 15, 16].includes(m.category)) expect(c.meter).toEqual(expect.any(Number))
     }
   })
+
+  it('holds announcements as plain text', async () => {
+    const notes = (await allMessages(demo.app, token)).filter((m) => m.category === 4)
+    expect(notes.length).toBeGreaterThan(0)
+    for (const m of notes) {
+      expect(m.content).not.toBe('')
+      expect(() => JSON.parse(m.content)).toThrow()
+    }
+  })
+
+  it.each(Object.entries(readByCategory))(
+    'holds category %s with the content fields its card shows and its tap opens with',
+    async (category, names) => {
+      const rows = (await allMessages(demo.app, token)).filter((m) => m.category === Number(category))
+      expect(rows.length).toBeGreaterThan(0)
+      for (const m of rows) {
+        const c = JSON.parse(m.content)
+        for (const name of names) {
+          expect(typeof c[name], name).toBe(kindOf(name))
+          if (kindOf(name) === 'string') expect(c[name], name).not.toBe('')
+        }
+        // the progress categories show the message's own title under the card's
+        if (Number(category) >= 9 && Number(category) <= 13) expect(m.title, 'title').not.toBe('')
+      }
+    },
+  )
 
   it('spreads creation times over today, yesterday, the day before and earlier, read and unread', async () => {
     const all = await allMessages(demo.app, token)
