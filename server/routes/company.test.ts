@@ -73,6 +73,9 @@ describe('dye works and home figures', () => {
       ).data
     const a = await fig(1, 11)
     expect(a).toMatchObject({
+      preLotnoCount: expect.any(Number),
+      roll: expect.any(Number),
+      meter: expect.any(Number),
       gray: { first: expect.any(Number), second: expect.any(Number), third: expect.any(Number) },
       prod: { first: expect.any(Number), second: expect.any(Number), third: expect.any(Number) },
       today: { orderCount: expect.any(Number), roll: expect.any(Number), meter: expect.any(Number) },
