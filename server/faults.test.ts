@@ -39,6 +39,15 @@ describe('test control', () => {
     expect(r).toMatchObject({ code: 0, message: '', data: [] })
   })
 
+  it('leaves the fault to the call itself when a cross-origin preflight comes first', async () => {
+    await fault({ path: COUNT, code: 500, message: '服务器繁忙' })
+    const preflight = await call(demo.app, 'OPTIONS', COUNT, {
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET' },
+    })
+    expect(preflight.status).toBe(204)
+    expect((await call(demo.app, 'GET', COUNT, { token })).code).toBe(500)
+  })
+
   it('with only a delay answers normally, late', async () => {
     await fault({ path: COUNT, delayMs: 300 })
     const start = Date.now()

@@ -63,6 +63,8 @@ export function registerFaults(app: FastifyInstance, box: FaultBox): void {
   app.addHook('preClose', async () => box.cancelWaits())
 
   app.addHook('onRequest', async (req, reply) => {
+    // a cross-origin preflight is not the call the fault is meant for
+    if (req.method === 'OPTIONS') return
     const path = req.url.split('?')[0]
     if (path.startsWith('/__demo/')) return
     const f = box.take(path)
