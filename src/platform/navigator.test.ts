@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageEntry } from '@/pages'
 import PageStack from './PageStack.vue'
+import { PLACEHOLDER_TAB_BAR } from './PlaceholderPage.vue'
 import {
   buildUrl,
   configurePageStack,
@@ -71,6 +72,7 @@ const pages: PageEntry[] = [
   def('p/refresh', { titleBar: 'system', title: '刷新页', refresh: true, bottom: 1 }),
   def('p/parts'),
   def('p/missing'),
+  def('p/tabMissing', { isQuit: true, isTabBar: true }),
   def('p/broken'),
 ]
 
@@ -157,7 +159,10 @@ let wrapper: VueWrapper
 
 async function boot() {
   configurePageStack({ pages, entry: 'p/entry', loadPage: async (r) => components[r] ?? null })
-  wrapper = mount(PageStack, { attachTo: document.body })
+  wrapper = mount(PageStack, {
+    attachTo: document.body,
+    global: { provide: { [PLACEHOLDER_TAB_BAR]: () => h('nav', { class: 'app-tab-bar' }) } },
+  })
   await startPageStack()
   await flushPromises()
 }
@@ -258,6 +263,14 @@ describe('opening pages', () => {
     expect(text).toContain('id')
     expect(text).toContain('12')
     expect(text).toContain('notice')
+  })
+
+  it.each([
+    ['a tab page', true, () => switchTab({ url: '/p/tabMissing' }), 'p/tabMissing'],
+    ['any other page', false, () => navigateTo({ url: '/p/missing' }), 'p/missing'],
+  ])('the placeholder of %s has the app tab bar: %s', async (_kind, withBar, go, route) => {
+    await go()
+    expect(frame(route).find('.app-tab-bar').exists()).toBe(withBar)
   })
 
   it.each([
