@@ -1,17 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import { resolve } from 'node:path'
+import type { ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
-import { openPhone, ROOT, shot, startDemo, type Demo, type Phone } from './harness'
+import { openPhone, shot, startDemo, startDevServer, type Demo, type Phone } from './harness'
 import {
   HOME,
   SIGN_IN,
   expectToast,
   fault,
-  field,
   frame,
   openRoutes,
   recordRequests,
+  submitSignIn,
   waitForTop,
 } from './user.helpers'
 
@@ -25,27 +24,13 @@ const FEEDBACK = 'pages/feedback/index'
 let demo: Demo
 let server: ViteDevServer
 let phone: Phone
-let url: string
 
 beforeAll(async () => {
   demo = await startDemo()
   const target = demo.url.replace(/\/$/, '')
-  server = await createServer({
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    root: ROOT,
-    logLevel: 'error',
-    server: {
-      port: 0,
-      host: '127.0.0.1',
-      hmr: false,
-      proxy: { '/api': target, '/__demo': target, '/privacy.html': target },
-    },
-  })
-  await server.listen()
-  const address = server.httpServer?.address()
-  if (!address || typeof address === 'string') throw new Error('the test server has no port')
-  url = `http://127.0.0.1:${address.port}/`
-  phone = await openPhone(url)
+  const dev = await startDevServer({ '/api': target, '/__demo': target, '/privacy.html': target })
+  server = dev.server
+  phone = await openPhone(dev.url)
   await waitForTop(phone.page, SIGN_IN, 30000)
 })
 
@@ -115,10 +100,7 @@ describe('agreement and privacy before signing in', () => {
 describe('about and feedback', () => {
   it('shows name and version, reports its visit, and checks for updates by hand', async () => {
     const { page } = phone
-    await field(page, SIGN_IN, 'userId').fill('saler01')
-    await field(page, SIGN_IN, 'password').fill(demo.password)
-    await page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`).tap()
-    await page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`).tap()
+    await submitSignIn(page, 'saler01', demo.password)
     await waitForTop(page, HOME, 20000)
 
     const requests = recordRequests(page)

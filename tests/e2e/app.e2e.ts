@@ -1,35 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, shot, startDemo, type Demo, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import { shot, useDemoPhone } from './harness'
 
 const ENTRY = '.kvo-page-stack > .kvo-page[data-route="pages/loading/loading"]'
 
 describe('the app in a phone browser', () => {
-  let demo: Demo
-  let phone: Phone
-
-  beforeAll(async () => {
-    demo = await startDemo()
-    phone = await openPhone(demo.url)
-  })
-
-  afterAll(async () => {
-    await phone?.browser.close()
-    await demo?.close()
-  })
+  const env = useDemoPhone({ openApp: true })
 
   it('opens at 375 x 812 with touch on the entry page drawn by the page stack', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const entry = page.locator(ENTRY)
     await entry.waitFor({ state: 'visible', timeout: 10000 })
     await expect(entry.locator('.container').count()).resolves.toBeGreaterThan(0)
     expect(page.viewportSize()).toEqual({ width: 375, height: 812 })
     expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true)
     await shot(page, 'app-entry-page')
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 
   it('scales rpx with the window: 750rpx is the full width', async () => {
-    const width = await phone.page.evaluate(() => {
+    const width = await env.phone.page.evaluate(() => {
       const el = document.createElement('div')
       el.style.width = 'calc(750 * var(--rpx))'
       document.body.appendChild(el)
@@ -41,13 +30,13 @@ describe('the app in a phone browser', () => {
   })
 
   it('writes nothing into the address bar, and a reload starts again at the entry page', async () => {
-    const { page } = phone
+    const { page } = env.phone
     // past the entry page's own wait, when it has led on
     await page.waitForTimeout(2500)
-    expect(page.url()).toBe(demo.url)
+    expect(page.url()).toBe(env.demo.url)
     await page.reload()
     await page.locator(ENTRY).waitFor({ state: 'attached', timeout: 10000 })
-    expect(page.url()).toBe(demo.url)
-    expect(phone.errors).toEqual([])
+    expect(page.url()).toBe(env.demo.url)
+    expect(env.phone.errors).toEqual([])
   })
 })

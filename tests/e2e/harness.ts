@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from '../../server/app.ts'
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url))
@@ -103,6 +105,45 @@ export async function openPhone(url: string): Promise<Phone> {
     await browser.close()
     throw e
   }
+}
+
+/**
+ * For the tests of one file: the demo back end and a phone, started before them and closed after.
+ * The phone shows a blank page, or the app when `openApp` is set.
+ */
+export function useDemoPhone(opts: { openApp?: boolean } = {}): {
+  readonly demo: Demo
+  readonly phone: Phone
+} {
+  const env = {} as { demo: Demo; phone: Phone }
+  beforeAll(async () => {
+    env.demo = await startDemo()
+    env.phone = await openPhone(opts.openApp ? env.demo.url : 'about:blank')
+  })
+  afterAll(async () => {
+    await env.phone?.browser.close()
+    await env.demo?.close()
+  })
+  return env
+}
+
+/** Vite's development server for the app's sources on a free local port; `url` ends in "/". */
+export async function startDevServer(
+  proxy: Record<string, string> = {},
+): Promise<{ server: ViteDevServer; url: string }> {
+  const server = await createServer({
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', hmr: false, proxy },
+  })
+  await server.listen()
+  const address = server.httpServer?.address()
+  if (!address || typeof address === 'string') {
+    await server.close()
+    throw new Error('the test server has no port')
+  }
+  return { server, url: `http://127.0.0.1:${address.port}/` }
 }
 
 /** Saves a screenshot as test-results/<name>.png and gives its path. */

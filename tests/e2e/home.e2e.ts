@@ -1,20 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startDemo, type Demo, type Phone } from './harness'
+import { shot, useDemoPhone } from './harness'
 import {
   HOME,
   SIGN_IN,
   expectToast,
   fault,
-  field,
   frame,
-  freshStart,
   openRoutes,
   recordRequests,
   resetDemo,
+  restart,
   setStored,
+  signInFresh,
+  signInForm,
   stored,
   storedRaw,
+  tabItem,
   waitForTop,
 } from './user.helpers'
 
@@ -23,26 +25,10 @@ const JOB_KINDS = '/api/order/jobsheet/jobKindsConfig'
 const ORDER_TAB = 'pages/index/index'
 const home = frame(HOME)
 
-let demo: Demo
-let phone: Phone
-
-beforeAll(async () => {
-  demo = await startDemo()
-  phone = await openPhone('about:blank')
-})
-afterAll(async () => {
-  await phone?.browser.close()
-  await demo?.close()
-})
+const env = useDemoPhone()
 
 async function signIn(page: Page, account = 'saler01') {
-  await freshStart(page, demo.url)
-  await field(page, SIGN_IN, 'userId').fill(account)
-  await field(page, SIGN_IN, 'password').fill(demo.password)
-  const agree = page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`)
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
-  await page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`).tap()
-  await waitForTop(page, HOME)
+  await signInFresh(page, env.demo, account)
   await page.locator(`${home} .figure-card__value`).first().waitFor()
 }
 
@@ -60,17 +46,11 @@ async function openedWith(page: Page, route: string): Promise<[string, string][]
   return placeholderQuery(page, route)
 }
 
-const tabItem = (page: Page, text: string) =>
-  page.locator('.kvo-page:not(.kvo-page--hidden) .yra-tabbar__item', { hasText: text }).last()
-
 /** Back to the home tab: through the tab bar, or by a restart from a page that has none yet. */
 async function backHome(page: Page) {
   if ((await openRoutes(page)).join() === HOME) return
   if (await tabItem(page, '工作台').count()) await tabItem(page, '工作台').tap()
-  else {
-    await page.goto('about:blank')
-    await page.goto(demo.url)
-  }
+  else await restart(page, env.demo.url)
   await waitForTop(page, HOME, 15000)
 }
 
@@ -105,15 +85,15 @@ async function swipeCards(page: Page, dx: number) {
 
 describe('home tab', () => {
   beforeAll(async () => {
-    await resetDemo(demo)
-    await signIn(phone.page)
+    await resetDemo(env.demo)
+    await signIn(env.phone.page)
   })
   beforeEach(async () => {
-    await backHome(phone.page)
+    await backHome(env.phone.page)
   })
 
   it('names the workshop by the cut rule, shows grouped figures and stores the thresholds', async () => {
-    const { page } = phone
+    const { page } = env.phone
     expect(await workshopName(page)).toBe('华丰一车间')
     expect(await figureTexts(page, 'today')).toEqual(['12', '1,280', '35,678.5'])
     expect(await page.locator(`${home} .counter-row__count`).allTextContents()).toEqual([
@@ -130,11 +110,11 @@ describe('home tab', () => {
     expect(await stored(page, 'configGrayDueDate')).toEqual([30, 60, 90])
     expect(await stored(page, 'configProdDueDate')).toEqual([15, 30, 60])
     await shot(page, 'home-dashboard')
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 
   it('switches the workshop: controls, a figures request with its ids, also when chosen again', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await page.locator(`${home} [data-test="workshop-switch"]`).tap()
     expect(await menuRows(page).allTextContents()).toEqual([
       '华丰一车间',
@@ -164,8 +144,8 @@ describe('home tab', () => {
   })
 
   it('never lets the figures of a workshop left behind overwrite the current ones', async () => {
-    const { page } = phone
-    await fault(demo, { path: FIGURES, delayMs: 2500 })
+    const { page } = env.phone
+    await fault(env.demo, { path: FIGURES, delayMs: 2500 })
     await chooseWorkshop(page, '华丰二车间')
     await chooseWorkshop(page, '永盛东厂车间')
     await expect.poll(() => figureTexts(page, 'today')).toEqual(['24', '2,560', '71,357'])
@@ -181,7 +161,7 @@ describe('home tab', () => {
     ['近七日报单', '3'],
     ['近30日报单', '4'],
   ])('the counter %s relaunches the order tab with timeType %s', async (name, timeType) => {
-    const { page } = phone
+    const { page } = env.phone
     await page.locator(`${home} .counter-row__item`, { hasText: name }).tap()
     expect(await openedWith(page, ORDER_TAB)).toEqual([
       ['defaultType', '0'],
@@ -194,8 +174,8 @@ describe('home tab', () => {
     ['the configured kinds', undefined, '0,1,2,3'],
     ['0,2,3 when the reply has none', {}, '0,2,3'],
   ])('the counter 近七日开卡 opens the job cards with %s', async (_name, data, jobKinds) => {
-    const { page } = phone
-    if (data) await fault(demo, { path: JOB_KINDS, code: 0, data })
+    const { page } = env.phone
+    if (data) await fault(env.demo, { path: JOB_KINDS, code: 0, data })
     await page.locator(`${home} [data-counter="1"]`).tap()
     expect(await openedWith(page, 'pages/jobcard/index')).toEqual([
       ['timeType', '1'],
@@ -208,8 +188,8 @@ describe('home tab', () => {
   })
 
   it('a failed job-kinds reply opens nothing', async () => {
-    const { page } = phone
-    await fault(demo, { path: JOB_KINDS, code: 500, message: '配置读取失败' })
+    const { page } = env.phone
+    await fault(env.demo, { path: JOB_KINDS, code: 500, message: '配置读取失败' })
     await page.locator(`${home} [data-counter="1"]`).tap()
     await expectToast(page, '配置读取失败')
     expect(await openRoutes(page)).toEqual([HOME])
@@ -233,7 +213,7 @@ describe('home tab', () => {
     ],
     ['新增预打样', 'pages/pre-proof/proofadd/index', [['from', 'worktablepage'], ...selection]],
   ])('the create menu entry %s opens %s', async (title, route, query) => {
-    const { page } = phone
+    const { page } = env.phone
     await page.locator(`${home} [data-test="create-button"]`).tap()
     await menuRows(page).filter({ hasText: title }).tap()
     expect(await openedWith(page, route)).toEqual(query)
@@ -267,7 +247,7 @@ describe('home tab', () => {
       [['duration', '3'], ...selection],
     ],
   ])('the card %s opens the stock list', async (card, swipes, target, route, query) => {
-    const { page } = phone
+    const { page } = env.phone
     for (let i = 0; i > swipes; i--) await swipeCards(page, -250)
     await page.locator(`${home} [data-card="${card}"] ${target}`).tap()
     expect(await openedWith(page, route)).toEqual(query)
@@ -285,7 +265,7 @@ describe('home tab', () => {
     ['入库管理', 'pages/productStock-page/put-storage/index'],
     ['出库管理', 'pages/productStock-page/out-storage/index'],
   ])('the menu item %s opens %s with the stored workshop', async (name, route) => {
-    const { page } = phone
+    const { page } = env.phone
     await page.locator(`${home} .area-menu__item`, { hasText: name }).tap()
     expect(await openedWith(page, route)).toEqual([
       ['workshopId', '11'],
@@ -300,7 +280,7 @@ describe('home tab', () => {
     ['试样单', '1'],
     ['预打样', '2'],
   ])('the menu item %s switches to the order tab and stores defaultType %s', async (name, position) => {
-    const { page } = phone
+    const { page } = env.phone
     await page.locator(`${home} .area-menu__item`, { hasText: name }).tap()
     await waitForTop(page, ORDER_TAB)
     await expect.poll(() => stored(page, 'defaultType')).toBe(position)
@@ -308,7 +288,7 @@ describe('home tab', () => {
   })
 
   it('tries a waiting update package on show; the browser cannot install it, so it stays waiting', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await setStored(page, 'downloadFilePath', '/packages/zunderpa.apk')
     await tabItem(page, '我的').tap()
     await backHome(page)
@@ -323,7 +303,7 @@ describe('home tab', () => {
 
 describe('home tab gate and sign-out codes', () => {
   beforeEach(async () => {
-    await resetDemo(demo)
+    await resetDemo(env.demo)
   })
 
   it.each([
@@ -331,13 +311,12 @@ describe('home tab gate and sign-out codes', () => {
     ['an empty platform entry', { platform: {}, index: { report: [] } }, false, false],
     ['a platform entry but no order kinds', { platform: { worktable: [] } }, true, false],
   ])('with %s', async (_name, lookup, permitted, plus) => {
-    const { page } = phone
+    const { page } = env.phone
     // a staff account keeps the stored lookup across a restart
     await signIn(page, 'staff01')
     await setStored(page, 'permissionList', lookup)
     const requests = recordRequests(page)
-    await page.goto('about:blank')
-    await page.goto(demo.url)
+    await restart(page, env.demo.url)
     await waitForTop(page, HOME, 15000)
     await page.waitForTimeout(800)
     requests.stop()
@@ -349,18 +328,17 @@ describe('home tab gate and sign-out codes', () => {
   })
 
   it('-99 from the figures request leaves sign-in as the only page and keeps the account name', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await signIn(page)
-    await fault(demo, { path: FIGURES, code: -99, message: 'token expired' })
+    await fault(env.demo, { path: FIGURES, code: -99, message: 'token expired' })
     await chooseWorkshop(page, '华丰二车间')
     await waitForTop(page, SIGN_IN)
     expect(await openRoutes(page)).toEqual([SIGN_IN])
     expect(await stored(page, 'token')).toBe('')
     expect(await stored(page, 'userInfo')).toBe('')
     await expectToast(page, '登陆过期,请重新登陆')
-    await expect(field(page, SIGN_IN, 'userId').inputValue()).resolves.toBe('saler01')
-    await expect(
-      page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`).getAttribute('aria-checked'),
-    ).resolves.toBe('true')
+    const form = signInForm(page)
+    await expect(form.account.inputValue()).resolves.toBe('saler01')
+    await expect(form.agree.getAttribute('aria-checked')).resolves.toBe('true')
   })
 })

@@ -8,14 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app.ts'
 import { setMeta } from '../../server/db.ts'
 import { ROOT, openPhone, shot, startDemo, type Phone } from './harness'
+import { HOME, LAUNCH, SIGN_IN, submitSignIn, waitForTop } from './user.helpers'
 
 const PASSWORD = 'demo1234'
 const PACKAGE_URL = 'https://dl.example.com/zunderpa-2.5.0.apk'
 
 const pageOf = (route: string) => `.kvo-page:not(.kvo-page--hidden)[data-route="${route}"]`
-const LOADING = 'pages/loading/loading'
-const LOGIN = 'pages/user/userLogin'
-const HOME = 'pages/worktable/index'
 const GREY_DETAIL = 'pages/greycloth-page/details-info/index'
 
 const overlay = (page: Page, id: string) => page.locator(`[data-overlay-id="${id}"]:visible`)
@@ -26,17 +24,6 @@ function notice(title: string, data: unknown) {
     aps: { alert: JSON.stringify({ title }) },
     payload: JSON.stringify(JSON.stringify({ data: JSON.stringify(data) })),
   }
-}
-
-async function signIn(page: Page, username: string) {
-  await page.locator(pageOf(LOGIN)).waitFor({ timeout: 10000 })
-  const form = page.locator(pageOf(LOGIN))
-  await form.getByPlaceholder('请输入账号/手机号').fill(username)
-  await form.getByPlaceholder('请输入密码').fill(PASSWORD)
-  const box = form.getByRole('checkbox')
-  if ((await box.getAttribute('aria-checked')) !== 'true') await box.tap()
-  await form.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.locator(pageOf(HOME)).waitFor({ timeout: 10000 })
 }
 
 function setRelease(server: FastifyInstance, release: Record<string, unknown>) {
@@ -73,7 +60,9 @@ describe('start-up, update prompt and push routing (test build)', () => {
     phone = await openPhone(url)
     // the package address must not reach the internet
     await phone.context.route('https://dl.example.com/**', (r) => r.fulfill({ status: 200, body: 'package' }))
-    await signIn(phone.page, 'saler01')
+    await waitForTop(phone.page, SIGN_IN)
+    await submitSignIn(phone.page, 'saler01', PASSWORD)
+    await waitForTop(phone.page, HOME)
   }, 120000)
 
   afterAll(async () => {
@@ -166,11 +155,11 @@ describe('start-up, update prompt and push routing (test build)', () => {
   it('opens a notification that starts the app above the home tab once the launch page has led on', async () => {
     const { page } = phone
     await page.reload()
-    await page.locator(pageOf(LOADING)).waitFor({ timeout: 10000 })
+    await page.locator(pageOf(LAUNCH)).waitFor({ timeout: 10000 })
     await page.evaluate((m) => window.__push!.click(m), notice('白坯在库超时', { whiteGrayId: 41 }))
     await page.locator(pageOf(GREY_DETAIL)).waitFor({ timeout: 10000 })
     expect(await page.locator(`.kvo-page[data-route="${HOME}"]`).count()).toBe(1)
-    expect(await page.locator(`.kvo-page[data-route="${LOADING}"]`).count()).toBe(0)
+    expect(await page.locator(`.kvo-page[data-route="${LAUNCH}"]`).count()).toBe(0)
     await page.goBack()
     await page.locator(pageOf(HOME)).waitFor({ timeout: 10000 })
   })
@@ -182,7 +171,7 @@ describe('start-up, update prompt and push routing (test build)', () => {
         payload: JSON.stringify({ type: 'transmission_offline', data: '密码已修改，请重新登录' }),
       }),
     )
-    await page.locator(pageOf(LOGIN)).waitFor({ timeout: 10000 })
+    await page.locator(pageOf(SIGN_IN)).waitFor({ timeout: 10000 })
     await page.getByText('密码已修改，请重新登录').waitFor({ timeout: 5000 })
     // past the dialog's fade-in
     await page.waitForTimeout(400)
@@ -196,7 +185,7 @@ describe('the production build', () => {
     const demo = await startDemo()
     const phone = await openPhone(demo.url)
     try {
-      await phone.page.locator(pageOf(LOADING)).waitFor({ state: 'attached', timeout: 10000 })
+      await phone.page.locator(pageOf(LAUNCH)).waitFor({ state: 'attached', timeout: 10000 })
       expect(await phone.page.evaluate(() => typeof window.__push)).toBe('undefined')
     } finally {
       await phone.browser.close()

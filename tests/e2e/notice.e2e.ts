@@ -1,17 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { openPhone, shot, startDemo, type Demo, type Phone } from './harness'
+import { shot, useDemoPhone } from './harness'
 import {
   HOME,
-  SIGN_IN,
   expectToast,
   fault,
-  field,
   frame,
-  freshStart,
   recordRequests,
   resetDemo,
+  restart,
   setStored,
+  signInFresh,
+  tabItem,
   waitForTop,
 } from './user.helpers'
 
@@ -21,17 +21,7 @@ const CLEAR_ALL = '/api/order/message/clear'
 const COUNT = '/api/order/message/unReadCount'
 const tab = frame(NOTICE)
 
-let demo: Demo
-let phone: Phone
-
-beforeAll(async () => {
-  demo = await startDemo()
-  phone = await openPhone('about:blank')
-})
-afterAll(async () => {
-  await phone?.browser.close()
-  await demo?.close()
-})
+const env = useDemoPhone()
 
 interface Row {
   id: number
@@ -49,19 +39,6 @@ function keepRows(page: Page) {
     if (body?.code === 0) for (const row of body.data as Row[]) rows.set(row.id, row)
   })
 }
-
-async function signIn(page: Page, account = 'saler01') {
-  await freshStart(page, demo.url)
-  await field(page, SIGN_IN, 'userId').fill(account)
-  await field(page, SIGN_IN, 'password').fill(demo.password)
-  const agree = page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`)
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
-  await page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`).tap()
-  await waitForTop(page, HOME)
-}
-
-const tabItem = (page: Page, text: string) =>
-  page.locator('.kvo-page:not(.kvo-page--hidden) .yra-tabbar__item', { hasText: text }).last()
 
 async function openTab(page: Page) {
   await tabItem(page, '消息').tap()
@@ -121,14 +98,14 @@ async function clearAll(page: Page) {
 
 describe('message tab', () => {
   beforeAll(async () => {
-    await resetDemo(demo)
-    keepRows(phone.page)
-    await signIn(phone.page)
-    await openTab(phone.page)
+    await resetDemo(env.demo)
+    keepRows(env.phone.page)
+    await signInFresh(env.phone.page, env.demo)
+    await openTab(env.phone.page)
   })
 
   it('lists the messages page by page, with time labels, to the end of the list', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const requests = recordRequests(page)
     await expect(cards(page).count()).resolves.toBe(10)
     expect(await cards(page).first().locator('.notice-item__time').textContent()).toMatch(/^今天 \d\d:\d\d$/)
@@ -150,7 +127,7 @@ describe('message tab', () => {
   })
 
   it('searches with the trimmed text, and says so when nothing matches', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const search = page.locator(`${tab} .notice-search__input`)
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === SEARCH)
     await search.fill('  JX2405  ')
@@ -214,7 +191,7 @@ describe('message tab', () => {
     [15, stock],
     [16, stock],
   ])('a tap on a message of category %i marks it read and opens its record', async (category, expected) => {
-    const { page } = phone
+    const { page } = env.phone
     const card = await findCard(page, category)
     const id = Number(await card.getAttribute('data-message'))
     await expect.poll(() => rows.has(id)).toBe(true)
@@ -237,7 +214,7 @@ describe('message tab', () => {
   })
 
   it('refreshes on a pull-down', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === SEARCH)
     await pullDown(page)
@@ -248,13 +225,13 @@ describe('message tab', () => {
 
 describe('clear all', () => {
   beforeEach(async () => {
-    await resetDemo(demo)
-    await signIn(phone.page)
-    await openTab(phone.page)
+    await resetDemo(env.demo)
+    await signInFresh(env.phone.page, env.demo)
+    await openTab(env.phone.page)
   })
 
   it('marks every message read and empties the dot', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await expect(tabDot(page).count()).resolves.toBe(1)
     const requests = recordRequests(page)
     await clearAll(page)
@@ -266,8 +243,8 @@ describe('clear all', () => {
   })
 
   it('a failed clear-all shows the error and keeps the dot', async () => {
-    const { page } = phone
-    await fault(demo, { path: CLEAR_ALL, code: 500, message: '清除失败，请稍后再试' })
+    const { page } = env.phone
+    await fault(env.demo, { path: CLEAR_ALL, code: 500, message: '清除失败，请稍后再试' })
     await clearAll(page)
     await expectToast(page, '清除失败，请稍后再试')
     await page.waitForTimeout(800)
@@ -281,12 +258,11 @@ describe('message tab gate', () => {
     ['no message entry', { platform: { worktable: [] } }],
     ['an empty message entry', { platform: { worktable: [] }, message: {} }],
   ])('with %s shows the no-permission page and sends no search', async (_name, lookup) => {
-    const { page } = phone
-    await resetDemo(demo)
-    await signIn(page, 'staff01')
+    const { page } = env.phone
+    await resetDemo(env.demo)
+    await signInFresh(page, env.demo, 'staff01')
     await setStored(page, 'permissionList', lookup)
-    await page.goto('about:blank')
-    await page.goto(demo.url)
+    await restart(page, env.demo.url)
     await waitForTop(page, HOME, 15000)
     const requests = recordRequests(page)
     await tabItem(page, '消息').tap()

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startDemo, type Demo, type Phone } from './harness'
+import { shot, useDemoPhone } from './harness'
 import {
   FORGET,
   HOME,
@@ -14,6 +14,7 @@ import {
   recordRequests,
   resetDemo,
   smsCode,
+  submitSignIn,
   waitForTop,
 } from './user.helpers'
 
@@ -22,22 +23,12 @@ const UNBOUND = '13900000000'
 const VERIFY_PATH = '/api/upms/open/verifyDynamicCode'
 const MODIFY_PATH = '/api/upms/open/modifyPassword'
 
-let demo: Demo
-let phone: Phone
-
-beforeAll(async () => {
-  demo = await startDemo()
-  phone = await openPhone('about:blank')
-})
-afterAll(async () => {
-  await phone?.browser.close()
-  await demo?.close()
-})
+const env = useDemoPhone()
 beforeEach(async () => {
-  await resetDemo(demo)
-  await freshStart(phone.page, demo.url)
-  await phone.page.locator(`${frame(SIGN_IN)} .login__forget`).tap()
-  await waitForTop(phone.page, FORGET)
+  await resetDemo(env.demo)
+  await freshStart(env.phone.page, env.demo.url)
+  await env.phone.page.locator(`${frame(SIGN_IN)} .login__forget`).tap()
+  await waitForTop(env.phone.page, FORGET)
 })
 
 const forget = (page: Page) => ({
@@ -64,7 +55,7 @@ async function leavePhoneField(page: Page, number: string) {
 
 describe('forgotten password', () => {
   it('warns on leaving the field with a number no account uses, and clears the warning for one in use', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const f = forget(page)
     expect(await page.locator(`${frame(FORGET)} .kvo-page__title`).textContent()).toBe('忘记密码')
     await leavePhoneField(page, UNBOUND)
@@ -82,7 +73,7 @@ describe('forgotten password', () => {
     ['a short number', '1380000000', '', '手机号不正确'],
     ['an empty code', MOBILE, '', '验证码不正确'],
   ])('"下一步" with %s sends nothing', async (_n, number, code, message) => {
-    const { page } = phone
+    const { page } = env.phone
     const f = forget(page)
     await f.phone.fill(number)
     await f.code.fill(code)
@@ -94,12 +85,12 @@ describe('forgotten password', () => {
   })
 
   it('stays when the server refuses the code', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const f = forget(page)
     await f.phone.fill(MOBILE)
     await f.codeButton.tap()
     await expect.poll(async () => (await f.codeButton.textContent())?.trim()).toMatch(/^重新获取\d\d$/)
-    const right = await smsCode(demo, MOBILE)
+    const right = await smsCode(env.demo, MOBILE)
     await f.code.fill(right === '000000' ? '111111' : '000000')
     await f.next.tap()
     await expectToast(page, '验证码错误')
@@ -107,14 +98,14 @@ describe('forgotten password', () => {
   })
 
   it('resets the password end to end, and the new password signs in', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const f = forget(page)
     await f.phone.fill(MOBILE)
     await f.codeButton.tap()
     await expect
       .poll(async () => (await f.codeButton.textContent())?.trim(), { timeout: 3000 })
       .toBe('重新获取59')
-    await f.code.fill(await smsCode(demo, MOBILE))
+    await f.code.fill(await smsCode(env.demo, MOBILE))
     await shot(page, 'reset-forget-page')
     await f.next.tap()
     await waitForTop(page, NEW_PASSWORD)
@@ -158,16 +149,10 @@ describe('forgotten password', () => {
     requests.stop()
 
     // the old password no longer works, the new one does
-    const account = field(page, SIGN_IN, 'userId')
-    const password = field(page, SIGN_IN, 'password')
-    await account.fill('saler01')
-    await password.fill(demo.password)
-    await page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`).tap()
-    await page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`).tap()
+    await submitSignIn(page, 'saler01', env.demo.password)
     await expectToast(page, '账号或密码错误!')
-    await password.fill('Newpass1')
-    await page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`).tap()
+    await submitSignIn(page, 'saler01', 'Newpass1')
     await waitForTop(page, HOME)
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startDemo, type Demo, type Phone } from './harness'
+import { shot, useDemoPhone } from './harness'
 import {
   HOME,
   LAUNCH,
@@ -14,9 +14,13 @@ import {
   recordRequests,
   removeStored,
   resetDemo,
+  restart,
+  signInForm,
+  signInFresh,
   smsCode,
   stored,
   storedRaw,
+  submitSignIn,
   topRoute,
   waitForTop,
   waitToastGone,
@@ -26,51 +30,29 @@ const LOGIN_PATH = '/api/upms/open/login/app'
 const NAV_PATH = '/api/upms/permission/nav'
 const SEND_CODE_PATH = '/api/upms/open/sendLoginCode'
 
-let demo: Demo
-let phone: Phone
-
-beforeAll(async () => {
-  demo = await startDemo()
-  phone = await openPhone('about:blank')
-})
-afterAll(async () => {
-  await phone?.browser.close()
-  await demo?.close()
-})
+const env = useDemoPhone()
 beforeEach(async () => {
-  await resetDemo(demo)
+  await resetDemo(env.demo)
 })
 
 const form = (page: Page) => ({
-  account: field(page, SIGN_IN, 'userId'),
-  password: field(page, SIGN_IN, 'password'),
+  ...signInForm(page),
   phone: field(page, SIGN_IN, 'mobile'),
   code: field(page, SIGN_IN, 'loginCode'),
-  agree: page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`),
   agreeSms: page.locator(`${frame(SIGN_IN)} [data-tab="sms"] [role="checkbox"]`),
-  submit: page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`),
   submitSms: page.locator(`${frame(SIGN_IN)} [data-tab="sms"] .login__submit`),
   codeButton: page.locator(`${frame(SIGN_IN)} .login__code`),
   smsTab: page.locator(`${frame(SIGN_IN)} [role="tab"]`, { hasText: '验证码登录' }),
 })
 
-async function signIn(page: Page, account: string, password = demo.password) {
-  const f = form(page)
-  await f.account.fill(account)
-  await f.password.fill(password)
-  if ((await f.agree.getAttribute('aria-checked')) !== 'true') await f.agree.tap()
-  await f.submit.tap()
-}
-
 describe('launch', () => {
   it('shows the launch page for about 2000 ms, then sign-in, which the back button does not leave for it', async () => {
-    const { page } = phone
-    await page.goto('about:blank')
-    await page.goto(demo.url)
+    const { page } = env.phone
+    await restart(page, env.demo.url)
     await page.evaluate(() => localStorage.clear())
     await page.goto('about:blank')
     const started = Date.now()
-    await page.goto(demo.url)
+    await page.goto(env.demo.url)
     await waitForTop(page, LAUNCH)
     await shot(page, 'signin-launch')
     await waitForTop(page, SIGN_IN)
@@ -80,17 +62,14 @@ describe('launch', () => {
     expect(await openRoutes(page)).toEqual([SIGN_IN])
     await page.goBack()
     await expect.poll(() => page.url()).toBe('about:blank')
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 
   it('with a token and no stored choice picks the first workshop of the stored list, then opens home', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
-    await signIn(page, 'saler01')
-    await waitForTop(page, HOME)
+    const { page } = env.phone
+    await signInFresh(page, env.demo)
     await removeStored(page, 'controls')
-    await page.goto('about:blank')
-    await page.goto(demo.url)
+    await restart(page, env.demo.url)
     await waitForTop(page, LAUNCH)
     await waitForTop(page, HOME)
     const list = JSON.parse(await stored(page, 'supplierAndWorkshops'))
@@ -103,8 +82,8 @@ describe('launch', () => {
 
 describe('password sign-in', () => {
   it('refuses bad fields and a missing agreement on the device, each with its own message', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
     const requests = recordRequests(page)
     const f = form(page)
     // neighbours differ in their message, so each toast is a new one
@@ -131,11 +110,11 @@ describe('password sign-in', () => {
   })
 
   it('signs a salesman in to the home tab with everything stored but the password', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
     await shot(page, 'signin-page')
     const requests = recordRequests(page)
-    await signIn(page, 'saler01')
+    await submitSignIn(page, 'saler01', env.demo.password)
     await waitForTop(page, HOME)
     requests.stop()
     expect(await openRoutes(page)).toEqual([HOME])
@@ -151,16 +130,16 @@ describe('password sign-in', () => {
       expect(raw[key], key).toBeTruthy()
     expect(await stored(page, 'user')).toEqual({ username: 'saler01' })
     expect(await stored(page, 'agree')).toBe(true)
-    expect(Object.values(raw).some((v) => v.includes(demo.password))).toBe(false)
+    expect(Object.values(raw).some((v) => v.includes(env.demo.password))).toBe(false)
     expect(requests.count(NAV_PATH)).toBe(0)
     expect(Object.keys(await stored(page, 'permissionList'))).toEqual(['index', 'message', 'platform', 'my'])
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 
   it('shows a wrong password once and sends one request for a double tap', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
-    await fault(demo, { path: LOGIN_PATH, delayMs: 600 })
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
+    await fault(env.demo, { path: LOGIN_PATH, delayMs: 600 })
     const requests = recordRequests(page)
     const f = form(page)
     await f.account.fill('saler01')
@@ -176,7 +155,7 @@ describe('password sign-in', () => {
     expect(requests.count(LOGIN_PATH)).toBe(1)
     expect(await topRoute(page)).toBe(SIGN_IN)
     // the busy flag is down again: the next tap tries again
-    await f.password.fill(demo.password)
+    await f.password.fill(env.demo.password)
     await f.submit.tap()
     await waitForTop(page, HOME)
   })
@@ -185,23 +164,22 @@ describe('password sign-in', () => {
     ['role -1', 'blocked01', '登录的角色不对，请更换账号后登录'],
     ['an empty permission tree', 'staff02', '该账号未配置权限'],
   ])('refuses %s and keeps no token or record', async (_n, account, message) => {
-    const { page } = phone
-    await freshStart(page, demo.url)
-    await signIn(page, account)
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
+    await submitSignIn(page, account, env.demo.password)
     await expectToast(page, message)
     expect(await topRoute(page)).toBe(SIGN_IN)
     expect([await stored(page, 'token'), await stored(page, 'userInfo')]).toEqual(['', ''])
     // the next launch opens the sign-in page again
-    await page.goto('about:blank')
-    await page.goto(demo.url)
+    await restart(page, env.demo.url)
     await waitForTop(page, SIGN_IN)
   })
 
   it('ends the attempt when the permission request fails, without a token left behind', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
-    await fault(demo, { path: NAV_PATH, code: 500, message: '服务器内部错误' })
-    await signIn(page, 'staff01')
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
+    await fault(env.demo, { path: NAV_PATH, code: 500, message: '服务器内部错误' })
+    await submitSignIn(page, 'staff01', env.demo.password)
     await expectToast(page, '服务器内部错误')
     expect(await topRoute(page)).toBe(SIGN_IN)
     expect([await stored(page, 'token'), await stored(page, 'userInfo')]).toEqual(['', ''])
@@ -212,22 +190,17 @@ describe('password sign-in', () => {
   })
 
   it('chooses the workshop of the last order, in the second company', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
-    await signIn(page, 'saler02')
-    await waitForTop(page, HOME)
+    const { page } = env.phone
+    await signInFresh(page, env.demo, 'saler02')
     expect(JSON.parse(await stored(page, 'controls'))).toEqual({ companyId: 2, workshopId: 22 })
   })
 
   it('after a sign-out shows the last account, an empty password and a ticked box', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
-    await signIn(page, 'saler01')
-    await waitForTop(page, HOME)
+    const { page } = env.phone
+    await signInFresh(page, env.demo)
     for (const key of ['token', 'controls', 'userInfo', 'permissionList', 'visitPages'])
       await removeStored(page, key)
-    await page.goto('about:blank')
-    await page.goto(demo.url)
+    await restart(page, env.demo.url)
     await waitForTop(page, SIGN_IN)
     const f = form(page)
     expect([await f.account.inputValue(), await f.password.inputValue()]).toEqual(['saler01', ''])
@@ -239,8 +212,8 @@ describe('SMS sign-in', () => {
   it.each(['1380000000', '12800000001'])(
     'refuses %s with "手机号不正确" and starts no count',
     async (number) => {
-      const { page } = phone
-      await freshStart(page, demo.url)
+      const { page } = env.phone
+      await freshStart(page, env.demo.url)
       const f = form(page)
       await f.smsTab.tap()
       await f.phone.fill(number)
@@ -251,8 +224,8 @@ describe('SMS sign-in', () => {
   )
 
   it('asks for the agreement first, before anything is sent', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
     const requests = recordRequests(page)
     const f = form(page)
     await f.smsTab.tap()
@@ -263,9 +236,9 @@ describe('SMS sign-in', () => {
   })
 
   it('holds 60 until a slow send settles, counts down, and signs in with the code', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
-    await fault(demo, { path: SEND_CODE_PATH, delayMs: 2500 })
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
+    await fault(env.demo, { path: SEND_CODE_PATH, delayMs: 2500 })
     const f = form(page)
     await f.smsTab.tap()
     await f.phone.fill('13800000001')
@@ -285,7 +258,7 @@ describe('SMS sign-in', () => {
     expect(requests.count(SEND_CODE_PATH)).toBe(0)
     await shot(page, 'signin-sms-counting')
 
-    await f.code.fill(await smsCode(demo, '13800000001'))
+    await f.code.fill(await smsCode(env.demo, '13800000001'))
     await f.agreeSms.tap()
     await f.submitSms.tap()
     await waitForTop(page, HOME)
@@ -294,9 +267,9 @@ describe('SMS sign-in', () => {
   })
 
   it('still counts down after a failed send', async () => {
-    const { page } = phone
-    await freshStart(page, demo.url)
-    await fault(demo, { path: SEND_CODE_PATH, code: 1203, message: '发送失败' })
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
+    await fault(env.demo, { path: SEND_CODE_PATH, code: 1203, message: '发送失败' })
     const f = form(page)
     await f.smsTab.tap()
     await f.phone.fill('13800000002')

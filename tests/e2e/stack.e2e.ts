@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import { resolve } from 'node:path'
+import type { ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
-import { openPhone, ROOT, shot, type Phone } from './harness'
+import { openPhone, shot, startDevServer, type Phone } from './harness'
 
 // the page stack with test pages, served by Vite, in a real browser: history, layout and scrolling
 let server: ViteDevServer
@@ -25,16 +24,9 @@ const routes = (page: Page) => run(page, (s) => s.routes())
 const scroller = (route: string) => `.kvo-page[data-route="${route}"] > .kvo-page__body`
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    root: ROOT,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
-  })
-  await server.listen()
-  const address = server.httpServer?.address()
-  if (!address || typeof address === 'string') throw new Error('the test server has no port')
-  url = `http://127.0.0.1:${address.port}/tests/e2e/fixtures/stack.html`
+  const dev = await startDevServer()
+  server = dev.server
+  url = `${dev.url}tests/e2e/fixtures/stack.html`
   phone = await openPhone('about:blank')
 })
 

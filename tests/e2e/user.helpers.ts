@@ -1,4 +1,4 @@
-// Shared steps of the sign-in and password-reset browser tests: reading the app's stored keys,
+// Shared steps of the browser tests: starting and signing in to the app, reading its stored keys,
 // its toasts and requests, and driving the demo back end's test control.
 import type { Page, Request } from 'playwright-core'
 import type { Demo } from './harness'
@@ -150,15 +150,47 @@ export function smsCode(demo: Demo, mobile: string): Promise<string> {
   return control(demo, `/__demo/sms?mobile=${encodeURIComponent(mobile)}`)
 }
 
+/** A cold start of the app that keeps the stored keys. */
+export async function restart(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
 /** A cold start of the app with an empty key-value store; resolves on the sign-in page. */
 export async function freshStart(page: Page, url: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(url)
+  await restart(page, url)
   await page.evaluate(() => localStorage.clear())
-  await page.goto('about:blank')
-  await page.goto(url)
+  await restart(page, url)
   await waitForTop(page, SIGN_IN)
 }
 
 export const field = (page: Page, route: string, name: string) =>
   page.locator(`${frame(route)} input[name="${name}"]`)
+
+/** The password form of the sign-in page. */
+export const signInForm = (page: Page) => ({
+  account: field(page, SIGN_IN, 'userId'),
+  password: field(page, SIGN_IN, 'password'),
+  agree: page.locator(`${frame(SIGN_IN)} [data-tab="password"] [role="checkbox"]`),
+  submit: page.locator(`${frame(SIGN_IN)} [data-tab="password"] .login__submit`),
+})
+
+/** Fills the password form, ticks the agreement unless it is ticked, and taps "登录". */
+export async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
+  const f = signInForm(page)
+  await f.account.fill(account)
+  await f.password.fill(password)
+  if ((await f.agree.getAttribute('aria-checked')) !== 'true') await f.agree.tap()
+  await f.submit.tap()
+}
+
+/** A fresh start signed in as `account`; resolves on the home tab. */
+export async function signInFresh(page: Page, demo: Demo, account = 'saler01'): Promise<void> {
+  await freshStart(page, demo.url)
+  await submitSignIn(page, account, demo.password)
+  await waitForTop(page, HOME)
+}
+
+/** An item of the tab bar of the page on screen. */
+export const tabItem = (page: Page, text: string) =>
+  page.locator('.kvo-page:not(.kvo-page--hidden) .yra-tabbar__item', { hasText: text }).last()
