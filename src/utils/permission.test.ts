@@ -11,6 +11,7 @@ import {
   permissiondata,
   reloadCurrentPage,
   resetWhiteScreenGuard,
+  tabGate,
   visitKvoPage,
   type permissionNode,
 } from './permission'
@@ -116,14 +117,18 @@ describe('getprocessPermissions', () => {
 
 describe('gate and order kinds', () => {
   it.each([
-    [{ index: { sample: [] } }, 'index', true, ['sample']],
-    [{ message: {} }, 'message', false, []],
-    [{ my: [] }, 'my', false, []],
-    [{ my: ['x'] }, 'my', true, []],
-    [[], 'platform', false, []],
-    [undefined, 'platform', false, []],
-  ])('%j gate %s: %s, kinds %j', (lookup, code, open, kinds) => {
+    [{ index: { sample: [] } }, 'index', true, true, ['sample']],
+    [{ message: {} }, 'message', false, false, []],
+    [{ my: [] }, 'my', false, false, []],
+    [{ my: ['x'] }, 'my', true, true, []],
+    [{ my: null }, 'my', false, false, []],
+    // no entry yet: the tab keeps what it shows
+    [{ index: {} }, 'message', false, undefined, []],
+    [[], 'platform', false, undefined, []],
+    [undefined, 'platform', false, undefined, []],
+  ])('%j gate %s: %s, tab shows %s, kinds %j', (lookup, code, open, shown, kinds) => {
     expect(hasPermission(lookup, code)).toBe(open)
+    expect(tabGate(lookup, code)).toBe(shown)
     expect(getOrderKinds(lookup)).toEqual(kinds)
   })
 })

@@ -142,6 +142,16 @@ export function hasPermission(list: unknown, code: string): boolean {
   return entry !== undefined && entry !== null && !isEmptyObject(entry)
 }
 
+/**
+ * A tab page's gate as the page shows it: undefined while the lookup holds no entry for its code
+ * (the page keeps what it shows), false for an empty entry, true otherwise.
+ */
+export function tabGate(list: unknown, code: string): boolean | undefined {
+  if (!list || typeof list !== 'object' || Array.isArray(list)) return undefined
+  const entry = (list as Record<string, unknown>)[code]
+  return entry === undefined ? undefined : !isEmptyObject(entry)
+}
+
 /** The order kinds on offer (`report`, `sample`, `preproof`), in the lookup's order. */
 export function getOrderKinds(list: unknown): string[] {
   const entry = list && typeof list === 'object' ? (list as Record<string, unknown>).index : undefined
