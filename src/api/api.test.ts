@@ -39,6 +39,8 @@ function record(opts: RequestOptions): Sent {
 }
 
 beforeEach(() => {
+  // a toast shown by an earlier test must not count against this one
+  vi.clearAllMocks()
   sent = []
   savedBase = appConfig.apiurl
   appConfig.apiurl = BASE
