@@ -10,9 +10,19 @@ import { emit } from '@/platform/events'
 import { setTransport, type RequestOptions } from '@/platform/request'
 import { clearStorageSync } from '@/platform/storage'
 import { NOTICE_EVENT, useStore } from '@/store'
-import NoticeList from './noticeList.vue'
+
+const ui = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  toast: ui.toast,
+}))
+
+const { default: NoticeList } = await import('./noticeList.vue')
 
 const NOTICE = 'pages/notice/noticeList'
+const CLEAR_ALL = '/api/order/message/clear'
+const COUNT = '/api/order/message/unReadCount'
+const CLEARED = '已清除所有未读信息'
 const HOME = 'pages/worktable/index'
 
 const Home = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
@@ -26,6 +36,9 @@ interface Held {
 let held: Held[] = []
 /** the search text of every list request */
 let searches: string[] = []
+/** the path of every other request */
+let others: string[] = []
+let clearCode = 0
 
 function message(id: number) {
   return { id, category: 4, isRead: true, createTime: Date.now(), title: '', content: `公告${id}` }
@@ -39,9 +52,17 @@ beforeEach(async () => {
   clearStorageSync()
   held = []
   searches = []
+  others = []
+  clearCode = 0
+  ui.toast.mockReset()
   setTransport((o: RequestOptions) => {
     const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: 0, message: '', data } })
-    if (!o.url.includes('/message/search')) return Promise.resolve(ok(0))
+    if (!o.url.includes('/message/search')) {
+      const path = new URL(o.url, 'http://app.test').pathname
+      others.push(path)
+      const code = path === CLEAR_ALL ? clearCode : 0
+      return Promise.resolve({ statusCode: 200, header: {}, data: { code, message: '清除失败', data: 0 } })
+    }
     searches.push(String((o.data as { value?: unknown })?.value))
     return new Promise((resolve) => held.push({ url: o.url, answer: (rows) => resolve(ok(rows)) }))
   })
@@ -111,5 +132,39 @@ describe('message tab', () => {
     emit(NOTICE_EVENT, '')
     await flushPromises()
     expect(searches.length).toBe(before + 2)
+  })
+})
+
+describe('clear all', () => {
+  const modal = () => wrapper.findComponent({ name: 'kvo-u-modal' })
+  const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+  async function confirmClear() {
+    await answerAll([message(1)])
+    await wrapper.find('.kvo-custombar__clear').trigger('click')
+    expect(modal().props('value')).toBe(true)
+    document.body.querySelector<HTMLElement>('.kvo-u-modal__confirm')!.click()
+    await flushPromises()
+  }
+
+  it('on success refreshes the count and the list, then says so', async () => {
+    await confirmClear()
+    expect(modal().props('value')).toBe(false)
+    expect(others).toEqual(expect.arrayContaining([CLEAR_ALL, COUNT]))
+    expect(toasts()).not.toContain(CLEARED)
+    await answerAll([message(1)])
+    expect(toasts()).toContain(CLEARED)
+  })
+
+  it('on a failed reply closes the dialog without refreshing the count or confirming', async () => {
+    clearCode = 500
+    const before = searches.length
+    await confirmClear()
+    expect(modal().props('value')).toBe(false)
+    expect(others).toContain(CLEAR_ALL)
+    expect(others).not.toContain(COUNT)
+    await answerAll([message(1)])
+    expect(searches.length).toBe(before)
+    expect(toasts()).not.toContain(CLEARED)
   })
 })
