@@ -4,7 +4,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { findPage } from '@/pages'
 import PageStack from '@/platform/PageStack.vue'
-import { configurePageStack, reLaunch, startPageStack, switchTab } from '@/platform/navigator'
+import {
+  configurePageStack,
+  getCurrentPages,
+  reLaunch,
+  startPageStack,
+  switchTab,
+} from '@/platform/navigator'
 import { resetApp } from '@/platform/app'
 import { setTransport, type RequestOptions } from '@/platform/request'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
@@ -26,17 +32,18 @@ const { default: Worktable } = await import('./index.vue')
 
 const HOME = 'pages/worktable/index'
 const NOTICE = 'pages/notice/noticeList'
+const WIZARDS = ['pages/reportColort-page/reportColorAdd/first', 'pages/pre-proof/proofadd/index']
 const Other = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
 
 let dueDate: unknown
 let wrapper: VueWrapper
 
-async function boot() {
+async function boot(lookup: Record<string, unknown> = { platform: { worktable: [] } }) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  useStore().setpermissionList({ platform: { worktable: [] } })
+  useStore().setpermissionList(lookup as never)
   configurePageStack({
-    pages: [findPage(HOME)!, findPage(NOTICE)!],
+    pages: [HOME, NOTICE, ...WIZARDS].map((route) => findPage(route)!),
     entry: HOME,
     loadPage: async (route) => (route === HOME ? Worktable : Other),
   })
@@ -144,5 +151,24 @@ describe('white-screen guard', () => {
     await reLaunch({ url: '/' + NOTICE })
     vi.advanceTimersByTime(3000)
     expect(guard).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('create menu', () => {
+  it('offers an order kind it does not know as an entry without a title, whose tap opens nothing', async () => {
+    await boot({ platform: { worktable: [] }, index: { other: [], preproof: [] } })
+    await wrapper.find('[data-test="create-button"]').trigger('click')
+    const rows = wrapper.findAll('.bubble-pop__row')
+    expect(rows.map((r) => r.text())).toEqual(['', '新增预打样'])
+    await rows[0].trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME])
+    // the menu acts on one tap per 500 ms
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 600)
+    await wrapper.find('[data-test="create-button"]').trigger('click')
+    await wrapper.findAll('.bubble-pop__row')[1].trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME, WIZARDS[1]])
   })
 })
