@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { findPage } from '@/pages'
+import PageStack from '@/platform/PageStack.vue'
+import { resetApp } from '@/platform/app'
+import { configurePageStack, getCurrentPages, startPageStack } from '@/platform/navigator'
+import { setTransport } from '@/platform/request'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import Loading from './loading.vue'
+
+const LAUNCH = 'pages/loading/loading'
+const HOME = 'pages/worktable/index'
+const SIGN_IN = 'pages/user/userLogin'
+const Other = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
+
+const loadPage = vi.fn(async (route: string) => (route === LAUNCH ? Loading : Other))
+let wrapper: VueWrapper | undefined
+
+async function launch() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  configurePageStack({
+    pages: [findPage(LAUNCH)!, findPage(HOME)!, findPage(SIGN_IN)!],
+    entry: LAUNCH,
+    loadPage,
+  })
+  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
+  await startPageStack()
+  await flushPromises()
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.clearAllMocks()
+  clearStorageSync()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  setTransport(async () => ({ statusCode: 200, header: {}, data: { code: 0, message: '', data: null } }))
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  resetApp()
+  configurePageStack()
+  setTransport(null)
+  vi.useRealTimers()
+})
+
+const CONTROLS = JSON.stringify({ companyId: 9, workshopId: 99 })
+const LIST = JSON.stringify([{ companyId: 1, workshopList: [{ workshopId: 11, name: '一车间' }] }])
+
+describe('launch page', () => {
+  it.each([
+    [
+      'a token and a stored choice',
+      { token: 'tok', controls: CONTROLS, supplierAndWorkshops: LIST },
+      HOME,
+      CONTROLS,
+    ],
+    ['a token and neither a choice nor a list', { token: 'tok' }, HOME, ''],
+    [
+      'a token, no choice and a list',
+      { token: 'tok', supplierAndWorkshops: LIST },
+      HOME,
+      '{"workshopId":11,"companyId":1}',
+    ],
+    ['no token', { supplierAndWorkshops: LIST }, SIGN_IN, ''],
+  ])('with %s leads on after 2000 ms and leaves the stack', async (_n, keys, target, controls) => {
+    for (const [k, v] of Object.entries(keys)) setStorageSync(k, v)
+    await launch()
+    expect(getStorageSync('controls')).toBe(controls)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(routes()).toEqual([LAUNCH])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(routes()).toEqual([target])
+  })
+
+  it('loads the sign-in page during the wait when no token is stored', async () => {
+    await launch()
+    expect(loadPage).toHaveBeenCalledWith(SIGN_IN)
+    expect(routes()).toEqual([LAUNCH])
+  })
+})
