@@ -1,6 +1,6 @@
 // Browser-test equipment: the demo back end with the built app, and a phone-sized Chromium.
 import { existsSync } from 'node:fs'
-import { mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -138,6 +138,14 @@ export async function startDevServer(
     server: { port: 0, host: '127.0.0.1', hmr: false, proxy },
   })
   await server.listen()
+  // Transform every source file before the browser asks for one: on a cold cache the
+  // dependency optimizer then settles once, instead of re-bundling mid-test and handing
+  // the page a second copy of Vue.
+  const files = (await readdir(join(ROOT, 'src'), { recursive: true }))
+    .map((f) => f.replace(/\\/g, '/'))
+    .filter((f) => /\.(vue|ts)$/.test(f) && !f.includes('.test.') && !f.endsWith('.d.ts'))
+  await Promise.all(files.map((f) => server.warmupRequest('/src/' + f)))
+  await server.waitForRequestsIdle()
   const address = server.httpServer?.address()
   if (!address || typeof address === 'string') {
     await server.close()
