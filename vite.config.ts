@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { chunkOfModule } from './build/chunks.ts'
@@ -15,6 +18,14 @@ function appComponentResolver(name: string) {
   const m = /^(kvo|yra)-(.+)$/.exec(kebab)
   if (!m) return undefined
   return { name: 'default', from: `@/components/${kebab}/${kebab}.vue` }
+}
+
+// The auto-import plugin adds Vant's imports while transforming, after the dev server's dependency
+// scan: a late find re-bundles and reloads the page, and a page loaded later then gets a second Vue.
+function vantDeps(): string[] {
+  const es = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+  const styles = readdirSync(es).filter((d) => existsSync(join(es, d, 'style', 'index.mjs')))
+  return ['vant/es', ...styles.map((d) => `vant/es/${d}/style/index`)]
 }
 
 export default defineConfig({
@@ -45,5 +56,6 @@ export default defineConfig({
       },
     },
   },
+  optimizeDeps: { include: vantDeps() },
   server: { port: 5173 },
 })
