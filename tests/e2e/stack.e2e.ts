@@ -78,7 +78,10 @@ describe('the page stack in Chromium', () => {
     await run(page, (s) => s.navigateTo({ url: '/p/a' }))
     await run(page, (s) => s.navigateTo({ url: '/p/guard' }))
     await page.goBack()
-    await page.waitForTimeout(200)
+    // the guard must have answered before it is lifted
+    await expect
+      .poll(() => run(page, (s) => s.log.filter((l) => l.startsWith('guard back'))))
+      .toEqual(['guard back refused'])
     expect(await routes(page)).toEqual(['p/home', 'p/a', 'p/guard'])
     await run(page, (s) => s.setGuard(false))
     await page.goBack()
