@@ -242,10 +242,12 @@ describe('SMS sign-in', () => {
     const f = form(page)
     await f.smsTab.tap()
     await f.phone.fill('13800000001')
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === SEND_CODE_PATH)
     await f.codeButton.tap()
     const label = async () => (await f.codeButton.textContent())?.trim()
     expect(await label()).toBe('重新获取60')
-    await page.waitForTimeout(2000)
+    await answered
+    // 2.5 s after the tap: a count begun at the tap would be down to 58 by now
     expect(await label()).toBe('重新获取60')
     await expect.poll(label, { timeout: 3000 }).toBe('重新获取59')
     await expect.poll(label, { timeout: 1500 }).toBe('重新获取58')
