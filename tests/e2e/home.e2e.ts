@@ -66,8 +66,14 @@ async function chooseWorkshop(page: Page, name: string) {
   await page.waitForTimeout(550)
 }
 
-/** A horizontal drag on the figure carousel with real touch events. */
+const activeCard = (page: Page) =>
+  page
+    .locator(`${home} .figure-cards__dot`)
+    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('figure-cards__dot--active')))
+
+/** A horizontal drag on the figure carousel with real touch events; resolves once the cards rest. */
 async function swipeCards(page: Page, dx: number) {
+  const from = await activeCard(page)
   const box = (await page.locator(`${home} .figure-cards__swipe`).boundingBox())!
   const y = box.y + box.height / 2
   const x0 = box.x + box.width / 2
@@ -80,7 +86,11 @@ async function swipeCards(page: Page, dx: number) {
     })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  await page.waitForTimeout(700)
+  // three cards in a loop
+  await expect.poll(() => activeCard(page)).toBe((from + (dx < 0 ? 1 : 2)) % 3)
+  await expect
+    .poll(() => page.locator(`${home} .van-swipe__track`).evaluate((el) => el.getAnimations().length))
+    .toBe(0)
 }
 
 describe('home tab', () => {
@@ -146,11 +156,14 @@ describe('home tab', () => {
   it('never lets the figures of a workshop left behind overwrite the current ones', async () => {
     const { page } = env.phone
     await fault(env.demo, { path: FIGURES, delayMs: 2500 })
+    const leftBehind = page.waitForRequest((r) => new URL(r.url()).pathname === FIGURES)
     await chooseWorkshop(page, '华丰二车间')
+    const late = page.waitForResponse(async (r) => r.request() === (await leftBehind))
     await chooseWorkshop(page, '永盛东厂车间')
     await expect.poll(() => figureTexts(page, 'today')).toEqual(['24', '2,560', '71,357'])
     // the delayed reply of 华丰二车间 lands now
-    await page.waitForTimeout(2500)
+    await (await late).finished()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await figureTexts(page, 'today')).toEqual(['24', '2,560', '71,357'])
     await chooseWorkshop(page, '华丰一车间')
     await expect.poll(() => figureTexts(page, 'today')).toEqual(['12', '1,280', '35,678.5'])
@@ -318,6 +331,9 @@ describe('home tab gate and sign-out codes', () => {
     const requests = recordRequests(page)
     await restart(page, env.demo.url)
     await waitForTop(page, HOME, 15000)
+    if (permitted) await expect.poll(() => requests.count(FIGURES)).toBe(1)
+    else await page.locator(`${home} .yra-page-empty`).waitFor()
+    // time for a request that should not be sent
     await page.waitForTimeout(800)
     requests.stop()
     await expect(page.locator(`${home} .yra-page-empty`).count()).resolves.toBe(permitted ? 0 : 1)
