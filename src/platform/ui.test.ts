@@ -14,22 +14,19 @@ import {
   toast,
 } from './ui'
 
-const leave = () => new Promise((r) => setTimeout(r, 50))
-
 async function settle() {
   for (let i = 0; i < 3; i++) await nextTick()
 }
 
-const toastTexts = () =>
-  [...document.querySelectorAll('.van-toast')]
-    .filter((el) => (el as HTMLElement).style.display !== 'none')
-    .map((el) => el.textContent?.trim())
+const shown = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+const toastTexts = () => shown('.van-toast').map((el) => el.textContent?.trim())
 
 afterEach(async () => {
   closeToast(true)
   closeDialog()
-  // let the leave transitions end
-  await leave()
+  // the leave transitions end a frame or two later; a fixed pause could be outrun under load
+  await vi.waitFor(() => expect(shown('.van-toast, .van-dialog, .van-overlay')).toEqual([]))
 })
 
 describe('toast and loading', () => {
@@ -47,8 +44,7 @@ describe('toast and loading', () => {
     expect(toastTexts()).toEqual(['加载中'])
     toast('保存成功')
     hideLoading()
-    await leave()
-    expect(toastTexts()).toEqual(['保存成功'])
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['保存成功']))
   })
 })
 
