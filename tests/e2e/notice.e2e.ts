@@ -50,15 +50,24 @@ const cards = (page: Page) => page.locator(`${tab} .notice-item__card`)
 const tabDot = (page: Page) => page.locator(`${tab} .yra-tabbar .van-badge--dot`)
 const list = (page: Page) => page.locator(`${tab} .kvo-paging-list__scroll`)
 
-async function scrollToEnd(page: Page) {
-  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(400)
+const finished = (page: Page) => page.locator(`${tab} .van-list__finished-text`)
+
+/** Scrolls to the end again and again until `done` holds or the list has no more: a page that
+ *  arrives while the list is scrolled up would load nothing further. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>) {
+  await expect
+    .poll(async () => {
+      if ((await done()) || (await finished(page).count())) return true
+      await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      return false
+    })
+    .toBe(true)
 }
 
 /** Scrolls on until a card of this category is loaded. */
 async function findCard(page: Page, category: number) {
   const card = page.locator(`${tab} .notice-item__card[data-category="${category}"]`).first()
-  for (let i = 0; i < 5 && !(await card.count()); i++) await scrollToEnd(page)
+  await scrollUntil(page, async () => (await card.count()) > 0)
   await card.scrollIntoViewIfNeeded()
   return card
 }
@@ -109,12 +118,12 @@ describe('message tab', () => {
     const requests = recordRequests(page)
     await expect(cards(page).count()).resolves.toBe(10)
     expect(await cards(page).first().locator('.notice-item__time').textContent()).toMatch(/^今天 \d\d:\d\d$/)
-    await expect(tabDot(page).count()).resolves.toBe(1)
+    // the unread count comes in its own request, maybe after the list
+    await expect.poll(() => tabDot(page).count()).toBe(1)
     await shot(page, 'notice-list')
-    await scrollToEnd(page)
-    await scrollToEnd(page)
-    await expect.poll(() => cards(page).count()).toBe(22)
-    await expect(page.locator(`${tab} .van-list__finished-text`).textContent()).resolves.toBe('没有更多了')
+    await scrollUntil(page, async () => false)
+    await expect(cards(page).count()).resolves.toBe(22)
+    await expect(finished(page).textContent()).resolves.toBe('没有更多了')
     requests.stop()
     const pages = requests.seen.filter((r) => r.path === SEARCH).length
     expect(pages).toBe(2)
@@ -232,7 +241,7 @@ describe('clear all', () => {
 
   it('marks every message read and empties the dot', async () => {
     const { page } = env.phone
-    await expect(tabDot(page).count()).resolves.toBe(1)
+    await expect.poll(() => tabDot(page).count()).toBe(1)
     const requests = recordRequests(page)
     await clearAll(page)
     await expectToast(page, '已清除所有未读信息')
