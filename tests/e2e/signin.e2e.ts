@@ -54,11 +54,13 @@ describe('launch', () => {
     const started = Date.now()
     await page.goto(env.demo.url)
     await waitForTop(page, LAUNCH)
+    const seen = Date.now()
     await shot(page, 'signin-launch')
     await waitForTop(page, SIGN_IN)
-    const waited = Date.now() - started
-    expect(waited).toBeGreaterThanOrEqual(1900)
-    expect(waited).toBeLessThan(4500)
+    // at least 2000 ms from before the load, at most a little more from when the page was seen:
+    // the load itself may be slow on a busy machine
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900)
+    expect(Date.now() - seen).toBeLessThan(3500)
     expect(await openRoutes(page)).toEqual([SIGN_IN])
     await page.goBack()
     await expect.poll(() => page.url()).toBe('about:blank')
