@@ -664,7 +664,6 @@ export interface whiteGrayLotItem {
   meter?: number
   companyCode?: string
   weight?: number | string
-  specification?: string
   productName?: string
   doorWidth?: number | string
   recordsCount?: number
