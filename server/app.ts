@@ -1,19 +1,18 @@
-// The demo back end. Each area adds its tables to `schema` in db.ts, its seed rows in seed.ts and its
-// endpoints in routes/<area>.ts, registered below.
+// The demo back end. Each area brings its tables, seed rows and endpoints from server/areas, listed
+// in server/areas/index.ts; this file holds what every route shares.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { findSession, generatePassword, verifyPassword } from './auth'
+import { areas } from './areas'
+import { deleteExpiredTokens, findSession, generatePassword, verifyPassword } from './auth'
 import type { DemoContext } from './context'
 import { getMeta, isSeeded, openDb } from './db'
 import { ApiError, Code, fail } from './envelope'
 import { FaultBox, registerFaults } from './faults'
-import accountRoutes from './routes/account'
-import companyRoutes from './routes/company'
-import homeRoutes from './routes/home'
-import messageRoutes from './routes/message'
-import privacyRoutes from './routes/privacy'
+import { schemaController, validationReply } from './schemas'
 import { seedDemo } from './seed'
 import { SmsCodes, type SmsPurpose } from './sms'
 
@@ -34,7 +33,30 @@ export interface ServerOptions {
   clock?: () => number
 }
 
-export const BODY_LIMIT = 256 * 1024
+/** The largest request body of any route; routes that take a few fields allow less (SMALL_BODY). */
+export const BODY_LIMIT = 16 * 1024
+export const SMALL_BODY = 2 * 1024
+/** Time for a client to send its whole request, and for a connection to stay silent. */
+export const REQUEST_TIMEOUT_MS = 10_000
+// longer than the test control's longest delay, so a delayed answer still arrives
+export const CONNECTION_TIMEOUT_MS = 130_000
+export const TOKEN_SWEEP_MS = 60 * 60 * 1000
+
+/** The app's page: its own scripts and styles (inline styles too: the launch screen), pictures
+ * drawn into data: addresses, the privacy page in a frame, and no page of another site around it. */
+export const APP_CSP = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'"],
+  'frame-ancestors': ["'none'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+}
 
 const smsPurposeText: Record<SmsPurpose, string> = { login: '登录', dynamic: '身份验证' }
 
@@ -51,7 +73,15 @@ function needsToken(req: FastifyRequest): boolean {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    // Node looks for requests past their time this often (30 s by default)
+    http: { connectionsCheckingInterval: 1000 },
+    schemaController,
+  })
   const clock = opts.clock ?? Date.now
   const password = opts.demoPassword || generatePassword()
   const db = openDb(opts.dbFile)
@@ -68,7 +98,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const demo: DemoContext = { db, password, passwordMatchesSeed, sms, clock, reseed }
   app.decorate('demo', demo)
   app.decorateRequest('session', undefined)
-  app.addHook('onClose', async () => db.close())
+
+  // tokens past their lifetime go at start and every hour, not only when one is shown again
+  deleteExpiredTokens(db, clock())
+  const sweep = setInterval(() => deleteExpiredTokens(db, clock()), TOKEN_SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(sweep)
+    db.close()
+  })
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: APP_CSP },
+    // the demo is served over plain HTTP on a local network as often as behind HTTPS
+    strictTransportSecurity: false,
+  })
+  await app.register(fastifyRateLimit, { global: false })
+  // API answers are about one user at one moment: no cache may keep them
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/api/') || req.url === '/api') reply.header('Cache-Control', 'no-store')
+  })
 
   const origins = new Set(opts.corsOrigins ?? [])
   if (origins.size > 0) {
@@ -105,6 +154,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
+    if (err.validation) {
+      const { code, message } = validationReply(err, req)
+      return reply.code(200).send(fail(code, message))
+    }
     const status = err.statusCode ?? 500
     if (status === 413) return reply.code(413).send(fail(413, '请求内容过大'))
     if (status === 415) return reply.code(415).send(fail(415, '请求格式不支持，请以 JSON 发送'))
@@ -118,11 +171,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(404).send(fail(Code.notFound, '接口不存在'))
   })
 
-  accountRoutes(app)
-  companyRoutes(app)
-  homeRoutes(app)
-  messageRoutes(app)
-  privacyRoutes(app)
+  // a route that names no limit of its own takes a few fields at most
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= SMALL_BODY
+  })
+  for (const area of areas) await area.routes(app)
 
   if (opts.distDir) {
     const root = resolve(opts.distDir)

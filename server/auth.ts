@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { DB } from './db'
+import { statement, type DB } from './db'
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const KEY_LEN = 32
@@ -64,8 +64,9 @@ export function issueToken(
   client: { cid: string; clientType: string },
 ): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare(`DELETE FROM tokens WHERE expires_at <= ?`).run(now)
-  db.prepare(
+  deleteExpiredTokens(db, now)
+  statement(
+    db,
     `INSERT INTO tokens (hash, user_id, created_at, expires_at, cid, client_type) VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(tokenHash(token), userId, now, now + TOKEN_LIFETIME_MS, client.cid, client.clientType)
   return token
@@ -74,17 +75,16 @@ export function issueToken(
 export function findSession(db: DB, token: string, now: number): Session | undefined {
   if (!token || token.length > 200) return undefined
   const hash = tokenHash(token)
-  const row = db
-    .prepare(
-      `SELECT t.expires_at AS expiresAt, u.id AS userId, u.merchant_id AS merchantId, u.role_type AS roleType,
+  const row = statement(
+    db,
+    `SELECT t.expires_at AS expiresAt, u.id AS userId, u.merchant_id AS merchantId, u.role_type AS roleType,
               u.username AS username, u.mobile AS mobile
          FROM tokens t JOIN users u ON u.id = t.user_id
         WHERE t.hash = ?`,
-    )
-    .get(hash) as (Omit<Session, 'tokenHash'> & { expiresAt: number }) | undefined
+  ).get(hash) as (Omit<Session, 'tokenHash'> & { expiresAt: number }) | undefined
   if (!row) return undefined
   if (row.expiresAt <= now || row.roleType === '-1') {
-    db.prepare(`DELETE FROM tokens WHERE hash = ?`).run(hash)
+    revokeToken(db, hash)
     return undefined
   }
   return {
@@ -98,9 +98,13 @@ export function findSession(db: DB, token: string, now: number): Session | undef
 }
 
 export function revokeToken(db: DB, hash: string): void {
-  db.prepare(`DELETE FROM tokens WHERE hash = ?`).run(hash)
+  statement(db, `DELETE FROM tokens WHERE hash = ?`).run(hash)
 }
 
 export function revokeUserTokens(db: DB, userId: number): void {
-  db.prepare(`DELETE FROM tokens WHERE user_id = ?`).run(userId)
+  statement(db, `DELETE FROM tokens WHERE user_id = ?`).run(userId)
+}
+
+export function deleteExpiredTokens(db: DB, now: number): number {
+  return statement(db, `DELETE FROM tokens WHERE expires_at <= ?`).run(now).changes
 }

@@ -56,7 +56,10 @@ describe('password reset', () => {
   it('holds back a second code for the same number within a minute', async () => {
     const mobile = '13800000003'
     expect((await sendDynamicCode({ mobile })).code).toBe(0)
-    expect((await sendDynamicCode({ mobile })).code).toBe(1203)
+    const again = await sendDynamicCode({ mobile })
+    expect(again.code).toBe(1208)
+    await settleErrorDisplay()
+    expect(shownTexts()).toEqual(['发送过于频繁，请60秒后再试'])
     expect(server.demo.sms.filter((s) => s.mobile === mobile)).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, signIn, startDemo, type DemoUnderTest } from '../testing'
+import { call, signIn, startDemo, type DemoUnderTest } from '../../testing'
 
 describe('dye works and home figures', () => {
   let demo: DemoUnderTest

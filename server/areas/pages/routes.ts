@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { sharePage } from './share'
 
 // The hosted privacy policy that the app's privacy page shows in its web view (the app's default
 // address for it). A real deployment points VITE_PRIVACY_URL at the operator's own page.
@@ -38,6 +41,36 @@ const page = `<!doctype html>
 </html>
 `
 
-export default function privacyRoutes(app: FastifyInstance): void {
-  app.get('/privacy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page))
+const shareImage = readFileSync(fileURLToPath(new URL('../../public/share-image.png', import.meta.url)))
+
+// Plain pages need no script; the privacy page is framed by the app's own page.
+const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'"
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  app.get('/privacy.html', async (_req, reply) =>
+    reply
+      .header('Content-Security-Policy', `${PAGE_CSP}; frame-ancestors 'self'`)
+      .type('text/html; charset=utf-8')
+      .send(page),
+  )
+
+  // The page a shared order link opens, outside the app; the link's values are only read, never shown.
+  // a page answers a page whatever the link holds: the query is read by hand, not refused
+  app.get<{ Querystring: Record<string, unknown> }>('/share.html', async (req, reply) =>
+    reply
+      .header('Content-Security-Policy', `${PAGE_CSP}; frame-ancestors 'none'`)
+      .header('Referrer-Policy', 'no-referrer')
+      .type('text/html; charset=utf-8')
+      .send(sharePage(req.query.targetorder)),
+  )
+
+  // the thumbnail of a share card, which the messaging app fetches from its own servers
+  app.get('/share-image.png', async (_req, reply) =>
+    reply
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .header('Cache-Control', 'public, max-age=86400')
+      .type('image/png')
+      .send(shareImage),
+  )
 }

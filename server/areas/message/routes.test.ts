@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { call, signIn, startDemo, type DemoUnderTest } from '../testing'
+import { call, signIn, startDemo, type DemoUnderTest } from '../../testing'
 
 const SEARCH = '/api/order/message/search'
 const unread = async (app: DemoUnderTest['app'], token: string) =>

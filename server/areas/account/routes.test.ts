@@ -1,13 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SMS_MAX_ATTEMPTS, SMS_RESEND_MS, SMS_TTL_MS } from '../sms'
-import { call, signIn, startDemo, TEST_PASSWORD, type DemoUnderTest } from '../testing'
+import { SMS_MAX_ATTEMPTS, SMS_RESEND_MS, SMS_TTL_MS } from '../../sms'
+import { call, signIn, startDemo, TEST_PASSWORD, type DemoUnderTest } from '../../testing'
 
 const SEND_LOGIN = '/api/upms/open/sendLoginCode?mobile='
 const SMS_LOGIN = '/api/upms/open/login/sms'
 const SEND_DYNAMIC = '/api/upms/open/sendDynamicCode?mobile='
 const VERIFY = '/api/upms/open/verifyDynamicCode'
 const MODIFY = '/api/upms/open/modifyPassword'
+
+// a wrong code keeps the code whose text the app fixes; the other refusals say why
+const WRONG = { code: 1204, message: '验证码错误' }
+const USED = { code: 1206, message: '验证码已使用，请重新获取' }
+const EXHAUSTED = { code: 1207, message: '验证码错误次数过多，请重新获取' }
+const TOO_OFTEN = { code: 1208, message: '发送过于频繁，请60秒后再试' }
 
 function wrongCode(code: string) {
   return code === '000000' ? '111111' : '000000'
@@ -36,7 +42,7 @@ describe('SMS sign-in', () => {
     expect(r.code).toBe(0)
     expect(r.data.username).toBe('saler01')
     expect(r.headers.authorization).toEqual(expect.any(String))
-    expect((await call(demo.app, 'POST', SMS_LOGIN, { body })).code).toBe(1204)
+    expect(await call(demo.app, 'POST', SMS_LOGIN, { body })).toMatchObject(USED)
   })
 
   // the pause is per number, whatever the code is for
@@ -50,7 +56,7 @@ describe('SMS sign-in', () => {
     const before = sent()
     expect((await call(demo.app, 'GET', first + mobile)).code).toBe(0)
     now += SMS_RESEND_MS - 1
-    expect((await call(demo.app, 'GET', second + mobile)).code).toBe(1203)
+    expect(await call(demo.app, 'GET', second + mobile)).toMatchObject(TOO_OFTEN)
     expect(sent() - before).toBe(1)
     // another number is not held up
     expect((await call(demo.app, 'GET', second + '13800000003')).code).toBe(0)
@@ -64,7 +70,7 @@ describe('SMS sign-in', () => {
     const loginCode = demo.lastCode(mobile)!
     now += SMS_TTL_MS
     const r = await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode } })
-    expect(r.code).toBe(1204)
+    expect(r).toMatchObject({ code: 1205, message: '验证码已过期，请重新获取' })
     expect(r.headers.authorization).toBeUndefined()
   })
 
@@ -72,11 +78,11 @@ describe('SMS sign-in', () => {
     const mobile = '13800000004'
     await call(demo.app, 'GET', SEND_LOGIN + mobile)
     const loginCode = demo.lastCode(mobile)!
-    for (let i = 0; i < SMS_MAX_ATTEMPTS; i++) {
+    for (let i = 1; i <= SMS_MAX_ATTEMPTS; i++) {
       const r = await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode: wrongCode(loginCode) } })
-      expect(r.code).toBe(1204)
+      expect(r).toMatchObject(i < SMS_MAX_ATTEMPTS ? WRONG : EXHAUSTED)
     }
-    expect((await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode } })).code).toBe(1204)
+    expect(await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode } })).toMatchObject(EXHAUSTED)
   })
 
   it('sends nothing to a number bound to no account', async () => {
@@ -89,7 +95,7 @@ describe('SMS sign-in', () => {
     const mobile = '13800000006'
     await call(demo.app, 'GET', SEND_DYNAMIC + mobile)
     const r = await call(demo.app, 'POST', SMS_LOGIN, { body: { mobile, loginCode: demo.lastCode(mobile) } })
-    expect(r.code).toBe(1204)
+    expect(r).toMatchObject({ code: 1206, message: '请先获取验证码' })
   })
 
   it('gives role "-1" no token by SMS either', async () => {
@@ -123,16 +129,16 @@ describe('password reset', () => {
     const dynamicCode = demo.lastCode(mobile)!
 
     expect(
-      (await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode: wrongCode(dynamicCode) } })).code,
-    ).toBe(1204)
+      await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode: wrongCode(dynamicCode) } }),
+    ).toMatchObject(WRONG)
     expect((await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode } })).code).toBe(0)
     expect((await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode } })).code).toBe(0)
 
     const body = { newPassword: 'Fresh123', dynamicCode, mobile }
     expect((await call(demo.app, 'POST', MODIFY, { body })).code).toBe(0)
-    expect((await call(demo.app, 'POST', MODIFY, { body: { ...body, newPassword: 'Again456' } })).code).toBe(
-      1204,
-    )
+    expect(
+      await call(demo.app, 'POST', MODIFY, { body: { ...body, newPassword: 'Again456' } }),
+    ).toMatchObject(USED)
 
     const login = (password: string) =>
       call(demo.app, 'POST', '/api/upms/open/login/app', { body: { username: 'merch01', password } })
@@ -149,8 +155,8 @@ describe('password reset', () => {
     await call(demo.app, 'GET', SEND_DYNAMIC + mobile)
     const dynamicCode = demo.lastCode(mobile)!
     expect(
-      (await call(demo.app, 'POST', MODIFY, { body: { newPassword: '12345', dynamicCode, mobile } })).code,
-    ).toBe(1001)
+      await call(demo.app, 'POST', MODIFY, { body: { newPassword: '12345', dynamicCode, mobile } }),
+    ).toMatchObject({ code: 1002, message: '密码不能少于6位' })
     expect(
       (await call(demo.app, 'POST', MODIFY, { body: { newPassword: '123456', dynamicCode, mobile } })).code,
     ).toBe(0)
