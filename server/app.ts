@@ -31,6 +31,8 @@ export interface ServerOptions {
   /** stands in for the SMS gateway; prints the code by default */
   onSms?: (mobile: string, code: string, purpose: SmsPurpose) => void
   clock?: () => number
+  /** in place of REQUEST_TIMEOUT_MS and CONNECTION_TIMEOUT_MS */
+  timeouts?: { requestMs?: number; connectionMs?: number }
 }
 
 /** The largest request body of any route; routes that take a few fields allow less (SMALL_BODY). */
@@ -76,8 +78,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    requestTimeout: opts.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS,
+    connectionTimeout: opts.timeouts?.connectionMs ?? CONNECTION_TIMEOUT_MS,
     // Node looks for requests past their time this often (30 s by default)
     http: { connectionsCheckingInterval: 1000 },
     schemaController,
@@ -114,6 +116,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     strictTransportSecurity: false,
   })
   await app.register(fastifyRateLimit, { global: false })
+  // Node's own time-out ends requests whose headers do not arrive in time, but not a body that
+  // stops half-way once the route has it: that one is ended here
+  const requestMs = opts.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.complete) return
+    const timer = setTimeout(() => {
+      if (!reply.raw.headersSent)
+        reply.raw.writeHead(408, { 'content-type': 'application/json', connection: 'close' })
+      reply.raw.end(JSON.stringify(fail(408, '请求超时')))
+      req.raw.socket.destroy()
+    }, requestMs)
+    const done = () => clearTimeout(timer)
+    req.raw.once('end', done)
+    reply.raw.once('close', done)
+  })
   // API answers are about one user at one moment: no cache may keep them
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/') || req.url === '/api') reply.header('Cache-Control', 'no-store')

@@ -55,14 +55,9 @@ export const schemaController: FastifyServerOptions['schemaController'] = {
   compilersFactory: {
     buildValidator(external, options) {
       const base = options as { customOptions?: Record<string, unknown> }
-      const query = coercing(external, {
-        ...base,
-        customOptions: { ...base.customOptions, keywords },
-      } as never)
-      const body = strict(external, {
-        ...base,
-        customOptions: { ...base.customOptions, keywords, coerceTypes: false },
-      } as never)
+      const own = { ...base.customOptions, keywords, allowUnionTypes: true }
+      const query = coercing(external, { ...base, customOptions: own } as never)
+      const body = strict(external, { ...base, customOptions: { ...own, coerceTypes: false } } as never)
       return (route) => (route.httpPart === 'body' ? body : query)(route)
     },
   },

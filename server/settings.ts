@@ -37,3 +37,23 @@ export function corsOriginsFrom(env: NodeJS.ProcessEnv = process.env): string[] 
     .map((s) => s.trim().replace(/\/+$/, ''))
     .filter(Boolean)
 }
+
+/** Addresses that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1'
+}
+
+/**
+ * Why the server must not start with these settings, or undefined. The test control reads SMS
+ * codes and wipes the data, so it may only be reached from this machine.
+ */
+export function startRefusal(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const host = env.HOST || '127.0.0.1'
+  if (env.DEMO_FAULTS === '1' && !isLoopback(host))
+    return `DEMO_FAULTS=1 opens the test control (it reads SMS codes and wipes the data) and may only be used with a loopback HOST such as 127.0.0.1, not "${host}". Unset DEMO_FAULTS or set HOST=127.0.0.1.`
+  return undefined
+}

@@ -1,6 +1,6 @@
 import { buildServer } from './app'
 import { demoAccounts, UNBOUND_MOBILE } from './seed'
-import { corsOriginsFrom, dbFile, distDir, loadDemoPassword } from './settings'
+import { corsOriginsFrom, dbFile, distDir, loadDemoPassword, startRefusal } from './settings'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
@@ -8,6 +8,11 @@ const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+  process.exit(1)
+}
+const refusal = startRefusal()
+if (refusal) {
+  console.error(refusal)
   process.exit(1)
 }
 

@@ -109,11 +109,16 @@ describe('SMS sign-in', () => {
 })
 
 describe('password reset', () => {
+  let now = 0
   let demo: DemoUnderTest
   beforeAll(async () => {
-    demo = await startDemo()
+    now = Date.now()
+    demo = await startDemo({ clock: () => now })
   })
   afterAll(() => demo.close())
+  beforeEach(() => {
+    now += SMS_TTL_MS + SMS_RESEND_MS
+  })
 
   it.each([
     ['13800000001', 0],
@@ -161,6 +166,40 @@ describe('password reset', () => {
       (await call(demo.app, 'POST', MODIFY, { body: { newPassword: '123456', dynamicCode, mobile } })).code,
     ).toBe(0)
   })
+
+  // what the sign-in form would refuse cannot be stored either
+  it.each([
+    ['five characters', '12345', '密码不能少于6位'],
+    ['thirteen characters', 'abcdefgh12345', '密码不能多于12位'],
+    ['a space', 'abc 12345', '密码不可包含汉字以及空格'],
+    ['Chinese', '密码abc123', '密码不可包含汉字以及空格'],
+    ['an emoji', 'abc123😀', '密码不可包含emoji'],
+    ['a letter outside ASCII', 'abcdé123', '密码只能包含字母、数字和符号'],
+  ])('refuses a new password with %s, and the code still works', async (_what, newPassword, message) => {
+    const mobile = '13800000004'
+    await call(demo.app, 'GET', SEND_DYNAMIC + mobile)
+    const dynamicCode = demo.lastCode(mobile)!
+    expect(
+      await call(demo.app, 'POST', MODIFY, { body: { newPassword, dynamicCode, mobile } }),
+    ).toMatchObject({
+      code: 1002,
+      message,
+    })
+    expect((await call(demo.app, 'POST', VERIFY, { body: { mobile, dynamicCode } })).code).toBe(0)
+  })
+
+  it.each(['abc123', 'Ab1!x_9#z.Q2'])(
+    'takes the new password %s, which then signs in',
+    async (newPassword) => {
+      const mobile = '13800000004'
+      await call(demo.app, 'GET', SEND_DYNAMIC + mobile)
+      const dynamicCode = demo.lastCode(mobile)!
+      expect(
+        (await call(demo.app, 'POST', MODIFY, { body: { newPassword, dynamicCode, mobile } })).code,
+      ).toBe(0)
+      expect(await signIn(demo.app, 'staff02', newPassword)).toEqual(expect.any(String))
+    },
+  )
 
   it("does not let one number's code change another number's password", async () => {
     await call(demo.app, 'GET', SEND_DYNAMIC + '13800000004')
@@ -248,6 +287,52 @@ describe('sign-in housekeeping', () => {
       body: { backendCode: 'worktable', osType: '7' },
     })
     expect(bad.code).toBe(1001)
+  })
+
+  it('keeps at most 60 page visits a minute of one token, and answers the rest quietly', async () => {
+    const visits = () =>
+      (
+        demo.app.demo.db.prepare('SELECT count(*) AS n FROM page_visits WHERE user_id = 2').get() as {
+          n: number
+        }
+      ).n
+    const visit = async (token: string) =>
+      (
+        await call(demo.app, 'POST', '/api/upms/zrpPermission/addVisit', {
+          token,
+          body: { backendCode: 'notice' },
+        })
+      ).code
+    const token = await signIn(demo.app, 'merch01')
+    for (let i = 0; i < 61; i++) expect(await visit(token)).toBe(0)
+    expect(visits()).toBe(60)
+    expect(await visit(await signIn(demo.app, 'merch01'))).toBe(0)
+    expect(visits()).toBe(61)
+  })
+
+  it.each([
+    [
+      'an account name',
+      'POST',
+      '/api/upms/open/login/app',
+      { username: 'a'.repeat(65), password: TEST_PASSWORD },
+    ],
+    ['a password', 'POST', '/api/upms/open/login/app', { username: 'saler01', password: 'a'.repeat(129) }],
+    ['a page code', 'POST', '/api/upms/zrpPermission/addVisit', { backendCode: 'a'.repeat(65) }],
+    [
+      'a push client id',
+      'POST',
+      '/api/upms/open/login/app',
+      { username: 'saler01', password: TEST_PASSWORD, cid: 'a'.repeat(201) },
+    ],
+    ['a product line', 'GET', `/api/upms/permission/nav?code=${'a'.repeat(65)}`, undefined],
+    ['a company name', 'GET', `/api/emis/m/company/workshop?companyName=${'华'.repeat(51)}`, undefined],
+    ['a message search', 'GET', `/api/order/message/search?value=${'a'.repeat(51)}`, undefined],
+  ] as const)('refuses an overlong %s', async (_what, method, url, body) => {
+    const token = await signIn(demo.app, 'saler01')
+    const r = await call(demo.app, method, url, { token, body })
+    expect(r).toMatchObject({ code: 1001, message: '缺少参数!' })
+    expect(r.headers.authorization).toBeUndefined()
   })
 
   it('answers release 156 whatever user id the path names', async () => {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { call, signIn, startDemo, type DemoUnderTest } from '../../testing'
+import { MESSAGE_CONTENT_MAX, MESSAGE_TITLE_MAX } from './schema'
 
 const SEARCH = '/api/order/message/search'
 const unread = async (app: DemoUnderTest['app'], token: string) =>
@@ -208,5 +209,34 @@ describe('marking messages read', () => {
     expect((await call(demo.app, 'POST', '/api/order/message/clear', { token: mine, body: {} })).code).toBe(0)
     expect(await unread(demo.app, mine)).toBe(0)
     expect(await unread(demo.app, other)).toBe(otherCount)
+  })
+})
+
+describe('message storage', () => {
+  let demo: DemoUnderTest
+  beforeAll(async () => {
+    demo = await startDemo()
+  })
+  afterAll(() => demo.close())
+
+  it('counts the unread messages from an index alone', () => {
+    const plan = demo.app.demo.db
+      .prepare('EXPLAIN QUERY PLAN SELECT count(*) AS n FROM messages WHERE user_id = ? AND is_read = 0')
+      .all(1) as { detail: string }[]
+    expect(plan.map((p) => p.detail).join('\n')).toMatch(/USING COVERING INDEX messages_unread/)
+  })
+
+  it.each([
+    ['content', MESSAGE_CONTENT_MAX],
+    ['title', MESSAGE_TITLE_MAX],
+  ])('keeps no message whose %s is longer than %i characters', (field, max) => {
+    const insert = (length: number) =>
+      demo.app.demo.db
+        .prepare(
+          `INSERT INTO messages (user_id, category, title, content, search_text, create_time) VALUES (1, 4, ?, ?, '', 0)`,
+        )
+        .run(field === 'title' ? 'x'.repeat(length) : 't', field === 'content' ? 'x'.repeat(length) : 'c')
+    expect(() => insert(max)).not.toThrow()
+    expect(() => insert(max + 1)).toThrow(/CHECK constraint/)
   })
 })
