@@ -97,7 +97,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const seededHash = getMeta(db, 'demo_password_hash')
   const passwordMatchesSeed = !!seededHash && (await verifyPassword(password, seededHash))
 
-  const demo: DemoContext = { db, password, passwordMatchesSeed, sms, clock, reseed }
+  const demo: DemoContext = { db, password, passwordMatchesSeed, sms, clock, reseed, routes: [] }
   app.decorate('demo', demo)
   app.decorateRequest('session', undefined)
 
@@ -191,6 +191,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // a route that names no limit of its own takes a few fields at most
   app.addHook('onRoute', (route) => {
     route.bodyLimit ??= SMALL_BODY
+    if (route.url.startsWith('/api/'))
+      for (const method of [route.method].flat())
+        if (method !== 'HEAD') demo.routes.push(`${method} ${route.url}`)
   })
   for (const area of areas) await area.routes(app)
 

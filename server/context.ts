@@ -12,6 +12,8 @@ export interface DemoContext {
   sms: SmsCodes
   clock: () => number
   reseed(): Promise<void>
+  /** the API routes the areas serve, as "METHOD /path" */
+  routes: string[]
 }
 
 declare module 'fastify' {
