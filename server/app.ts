@@ -89,15 +89,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDb(opts.dbFile)
   const sms = new SmsCodes(clock, opts.onSms ?? printSms)
 
+  const onReseed: (() => void)[] = []
   const reseed = async () => {
     await seedDemo(db, { password, now: clock() })
     sms.clear()
+    for (const clear of onReseed) clear()
   }
   if (!isSeeded(db)) await reseed()
   const seededHash = getMeta(db, 'demo_password_hash')
   const passwordMatchesSeed = !!seededHash && (await verifyPassword(password, seededHash))
 
-  const demo: DemoContext = { db, password, passwordMatchesSeed, sms, clock, reseed, routes: [] }
+  const demo: DemoContext = { db, password, passwordMatchesSeed, sms, clock, reseed, onReseed, routes: [] }
   app.decorate('demo', demo)
   app.decorateRequest('session', undefined)
 

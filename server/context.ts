@@ -12,6 +12,8 @@ export interface DemoContext {
   sms: SmsCodes
   clock: () => number
   reseed(): Promise<void>
+  /** what a re-seed also clears (an area's counters in memory) */
+  onReseed: (() => void)[]
   /** the API routes the areas serve, as "METHOD /path" */
   routes: string[]
 }

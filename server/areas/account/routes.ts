@@ -94,7 +94,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     max: LOGIN_FAILURES_PER_ADDRESS.limit,
     timeWindow: LOGIN_FAILURES_PER_ADDRESS.windowMs,
   })
-  app.addHook('onClose', async () => {
+  app.demo.onReseed.push(() => {
     failures.clear()
     visits.clear()
   })
