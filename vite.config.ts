@@ -1,31 +1,21 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { chunkOfModule } from './build/chunks.ts'
-
-// kvo-* and yra-* tags resolve to components/<tag>/<tag>.vue without registration
-function appComponentResolver(name: string) {
-  const kebab = name
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
-    .toLowerCase()
-  const m = /^(kvo|yra)-(.+)$/.exec(kebab)
-  if (!m) return undefined
-  return { name: 'default', from: `@/components/${kebab}/${kebab}.vue` }
-}
+import { resolveComponentTag } from './build/components.ts'
 
 // The auto-import plugin adds Vant's imports while transforming, after the dev server's dependency
 // scan: a late find re-bundles and reloads the page, and a page loaded later then gets a second Vue.
 function vantDeps(): string[] {
   const es = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
   const styles = readdirSync(es).filter((d) => existsSync(join(es, d, 'style', 'index.mjs')))
-  return ['vant/es', ...styles.map((d) => `vant/es/${d}/style/index`)]
+  // the pop-up layer counter is set by the app and must be the one Vant's pop-ups read
+  return ['vant/es', 'vant/es/composables/use-global-z-index', ...styles.map((d) => `vant/es/${d}/style/index`)]
 }
 
 export default defineConfig({
@@ -34,7 +24,7 @@ export default defineConfig({
     Components({
       dts: false,
       dirs: [],
-      resolvers: [VantResolver(), appComponentResolver],
+      resolvers: [resolveComponentTag],
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

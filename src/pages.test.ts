@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { Icon } from 'vant'
 import { ENTRY_PAGE, findPage, mainPages, pageFileRoutes, pageList, subPackages, tabBar } from './pages'
 import { PAGE_PACKAGES } from '../build/chunks.ts'
 import KvoUModal from '@/components/kvo-u-modal/kvo-u-modal.vue'
@@ -167,11 +168,12 @@ describe('page registry', () => {
 })
 
 describe('component tags', () => {
-  it('resolve kvo- and yra- tags to the app components of that name without registration', () => {
+  it('resolve kvo- and yra- tags to the app components and u- tags to the kit, without registration', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mount(TagRules, { global: { plugins: [createPinia()] } })
     expect(w.findComponent(KvoUModal).exists()).toBe(true)
     expect(w.findComponent(YraPageEmpty).exists()).toBe(true)
+    expect(w.findComponent(Icon).exists()).toBe(true)
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('Failed to resolve component'))).toEqual([])
     w.unmount()
   })

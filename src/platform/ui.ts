@@ -1,8 +1,17 @@
 import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { setGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { nextTick, readonly, ref, type ComponentPublicInstance, type Ref } from 'vue'
 import { currentPageRecord } from './page'
+
+/**
+ * The lowest layer of pop-ups, toasts and masks: above the page headers, which may take 9999,
+ * so that an open dialog takes the taps and a header's back arrow does not.
+ */
+export const OVERLAY_LAYER = 10000
+// Vant numbers each pop-up it opens from here upwards, the latest on top
+setGlobalZIndex(OVERLAY_LAYER)
 
 // Toasts, modals and the loading indicator on Vant's function APIs.
 // A later toast replaces an earlier one (Vant keeps a single toast by default).

@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { createPaging, type LoadKind, type PageQuery } from './paging'
+import { createPaging, type LoadKind, type PageAnswer, type PageQuery } from './paging'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
 function setup(pageSize = 3) {
   const queries: PageQuery[] = []
+  const answers: PageAnswer<number>[] = []
   const changes: number[][] = []
   const settled: [LoadKind, boolean][] = []
   const p = createPaging<number>({
     pageSize: () => pageSize,
-    query: (q) => queries.push(q),
+    query: (q, a) => {
+      queries.push(q)
+      answers.push(a)
+    },
     change: (items) => changes.push(items),
     settled: (kind, ok) => settled.push([kind, ok]),
   })
-  return { p, queries, changes, settled, last: () => changes[changes.length - 1] }
+  return { p, queries, answers, changes, settled, last: () => changes[changes.length - 1] }
 }
 
 describe('paging', () => {
@@ -100,37 +104,83 @@ describe('paging', () => {
   })
 
   it('drops the answer to a page asked before a reload', () => {
-    const { p, changes, last } = setup()
+    const { p, answers, changes, last } = setup()
     p.reload()
     p.complete(rows(1, 3))
     p.loadMore() // page 2 goes out
     p.reload() // the user reloads before it came back
-    p.complete(rows(4, 3)) // the late page 2
+    answers[1].complete(rows(4, 3)) // the late page 2
     expect(changes).toHaveLength(1)
-    p.complete([100, 101])
+    answers[2].complete([100, 101])
     expect(last()).toEqual([100, 101])
     expect(p.state.finished).toBe(true)
   })
 
   it('a failure of a superseded page does not mark the new load failed', () => {
-    const { p } = setup()
+    const { p, answers } = setup()
     p.reload()
     p.pullDown()
-    p.complete(false)
+    answers[0].complete(false)
     expect(p.state.error).toBe(false)
     expect(p.state.inflight).toBe('pull')
   })
 
   it('tells which load ended and how; a superseded one ends as not ok', () => {
-    const { p, settled } = setup()
+    const { p, answers, settled } = setup()
     p.reload()
     p.pullDown()
-    p.complete(rows(1, 3)) // the superseded reload's answer: dropped
-    p.complete(rows(1, 3))
+    answers[0].complete(rows(1, 3)) // the superseded reload's answer: dropped
+    answers[1].complete(rows(1, 3))
     expect(settled).toEqual([
       ['reload', false],
       ['pull', true],
     ])
+  })
+
+  it.each([
+    ['in the order asked', [0, 1]],
+    ['newest first', [1, 0]],
+  ])('shows the rows of the newest query when two replies come back %s', (_n, order) => {
+    const { p, answers, last } = setup()
+    p.reload()
+    p.reload()
+    const replies = [[1, 2], [7, 8]]
+    for (const i of order) answers[i].complete(replies[i])
+    expect(last()).toEqual([7, 8])
+    expect(p.state.inflight).toBe(null)
+  })
+
+  it('a query left unanswered does not hold up the one that replaced it', () => {
+    const { p, answers, last } = setup()
+    p.reload() // never answered
+    p.pullDown()
+    expect(answers[0].open).toBe(false)
+    expect(answers[1].open).toBe(true)
+    answers[1].complete([5])
+    expect(last()).toEqual([5])
+    expect(p.state).toMatchObject({ inflight: null, loaded: true })
+    expect(p.loadMore()).toBe(false) // a short page ended the list
+  })
+
+  it('takes one answer per query: a second one changes nothing', () => {
+    const { p, answers, changes } = setup()
+    p.reload()
+    answers[0].completeByNoMore([1])
+    answers[0].complete(rows(1, 3))
+    p.complete(false)
+    expect(changes).toEqual([[1]])
+    expect(p.state).toMatchObject({ error: false, finished: true })
+  })
+
+  it('the list\'s own complete answers the query in force', () => {
+    const { p, queries, last } = setup()
+    p.reload()
+    p.complete(rows(1, 3))
+    p.loadMore()
+    p.reload()
+    p.complete([9])
+    expect(queries.map((q) => q.pageIndex)).toEqual([1, 2, 1])
+    expect(last()).toEqual([9])
   })
 
   it('ignores a completion that answers no query', () => {

@@ -10,10 +10,18 @@ export interface PageQuery {
 /** What started a load: the first load or `reload`, a pull-down, the next page, or `refresh`. */
 export type LoadKind = 'reload' | 'pull' | 'more' | 'refresh'
 
+/** The answer to one query: it settles that query only, and nothing once a newer query replaced it. */
+export interface PageAnswer<T> {
+  complete(data: T[] | false): void
+  completeByNoMore(data: T[] | false, noMore?: boolean): void
+  /** the list still waits for this answer */
+  readonly open: boolean
+}
+
 export interface PagingOptions<T> {
   pageSize: () => number
-  /** ask the page for one page */
-  query: (q: PageQuery) => void
+  /** ask the page for one page; `answer` is bound to this query */
+  query: (q: PageQuery, answer: PageAnswer<T>) => void
   /** the whole list so far, after every completion */
   change: (items: T[]) => void
   /** a load ended: ok false for a failure or when a newer load replaced it */
@@ -34,18 +42,18 @@ export interface PagingState<T> {
 }
 
 interface Pending {
-  gen: number
   kind: LoadKind
   pageIndex: number
 }
 
 /**
- * Page-by-page list state. The page answers every `query` with exactly one
- * completion, in the order asked; the completion operations carry no id, so
- * answers are matched to queries first-in first-out, and an answer to a query
- * made before the latest reload, pull-down, refresh or clear is dropped.
+ * Page-by-page list state. At most one query is open: a reload, pull-down,
+ * refresh or clear closes the one before it, so the list never waits for a
+ * replaced query. The answer handed with each query settles that query alone;
+ * the list's own `complete` / `completeByNoMore` carry no id and settle the
+ * open query, so a page that can be overtaken answers through its `answer`.
  */
-export function createPaging<T = any>(opts: PagingOptions<T>) {
+export function createPaging<T = unknown>(opts: PagingOptions<T>) {
   const state = reactive({
     items: [],
     page: 0,
@@ -56,8 +64,7 @@ export function createPaging<T = any>(opts: PagingOptions<T>) {
     failedKind: null,
   }) as PagingState<T>
 
-  let gen = 0
-  const pending: Pending[] = []
+  let open: Pending | null = null
   // refresh: the rows asked again so far, and how many pages to ask
   let refreshBuffer: T[] = []
   let refreshPages = 0
@@ -74,15 +81,25 @@ export function createPaging<T = any>(opts: PagingOptions<T>) {
   }
 
   function ask(kind: LoadKind, pageIndex: number) {
-    pending.push({ gen, kind, pageIndex })
+    const entry: Pending = { kind, pageIndex }
+    open = entry
     state.inflight = kind
-    opts.query({ pageIndex, pageSize: opts.pageSize() })
+    opts.query(
+      { pageIndex, pageSize: opts.pageSize() },
+      {
+        complete: (data) => accept(entry, data, false),
+        completeByNoMore: (data, noMore = true) => accept(entry, data, noMore === true),
+        get open() {
+          return open === entry
+        },
+      },
+    )
   }
 
   // A new road from page 1: whatever is in flight now belongs to the past.
   function supersede() {
     const superseded = state.inflight
-    gen++
+    open = null
     if (superseded) settle(superseded, false)
     state.error = false
     state.failedKind = null
@@ -123,9 +140,9 @@ export function createPaging<T = any>(opts: PagingOptions<T>) {
     opts.change([])
   }
 
-  function accept(data: T[] | false, noMore: boolean) {
-    const entry = pending.shift()
-    if (!entry || entry.gen !== gen) return
+  function accept(entry: Pending | null, data: T[] | false, noMore: boolean) {
+    if (!entry || entry !== open) return
+    open = null
     const { kind } = entry
     if (data === false) {
       state.error = true
@@ -161,11 +178,11 @@ export function createPaging<T = any>(opts: PagingOptions<T>) {
   }
 
   function complete(data: T[] | false) {
-    accept(data, false)
+    accept(open, data, false)
   }
 
   function completeByNoMore(data: T[] | false, noMore = true) {
-    accept(data, noMore === true)
+    accept(open, data, noMore === true)
   }
 
   /** The error line was tapped: try the failed load again. */
@@ -185,4 +202,4 @@ export function createPaging<T = any>(opts: PagingOptions<T>) {
   return { state, reload, pullDown, loadMore, refresh, clear, complete, completeByNoMore, retry }
 }
 
-export type Paging<T = any> = ReturnType<typeof createPaging<T>>
+export type Paging<T = unknown> = ReturnType<typeof createPaging<T>>
