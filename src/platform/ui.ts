@@ -2,6 +2,7 @@ import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog 
 import { setGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './ui.css'
 import { nextTick, readonly, ref, type ComponentPublicInstance, type Ref } from 'vue'
 import { currentPageRecord } from './page'
 
@@ -83,9 +84,16 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
 
 let loadingShown = false
 
+/** The loading indicator; with `mask` false it blocks no tap, its own box included. */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask ?? true })
+  const mask = o.mask ?? true
+  showLoadingToast({
+    message: o.title ?? '',
+    duration: 0,
+    forbidClick: mask,
+    className: mask ? undefined : 'kvo-toast--passthrough',
+  })
 }
 
 export function hideLoading(): void {

@@ -7,6 +7,7 @@ import emptyPicture from '@/static/default/empty-view-img.svg'
 import errorPicture from '@/static/default/empty-view-error-img.svg'
 import KvoPagingList from './kvo-paging-list.vue'
 import CustomFefresher from './customFefresher.vue'
+import type { PageAnswer, PageQuery } from './paging'
 
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -20,9 +21,14 @@ const Page = defineComponent({
     const list = ref<InstanceType<typeof KvoPagingList>>()
     const dataList = ref<{ id: number }[]>([])
     const queries = ref<{ pageIndex: number; pageSize: number }[]>([])
+    const answers: PageAnswer<unknown>[] = []
     const refresherStatus = ref(0)
     const statuses: number[] = []
-    return { list, dataList, queries, refresherStatus, statuses }
+    const onQuery = (q: PageQuery, a: PageAnswer<unknown>) => {
+      queries.value.push(q)
+      answers.push(a)
+    }
+    return { list, dataList, queries, answers, onQuery, refresherStatus, statuses }
   },
   template: `
     <kvo-paging-list
@@ -31,7 +37,7 @@ const Page = defineComponent({
       v-model:value="dataList"
       v-model:refresherStatus="refresherStatus"
       @update:refresherStatus="statuses.push($event)"
-      @query="queries.push($event)"
+      @query="onQuery"
     >
       <template v-if="withRefresher" #refresher="{ status }"><custom-fefresher :status="status" /></template>
       <div v-for="r in dataList" :key="r.id" class="row">{{ r.id }}</div>
@@ -180,6 +186,7 @@ describe('kvo-paging-list', () => {
     const { list } = mountPage()
     await flushPromises()
     expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: false })
     expect(hideLoading).not.toHaveBeenCalled()
     list().complete(rows(1, 2))
     expect(hideLoading).toHaveBeenCalledTimes(1)
@@ -245,13 +252,13 @@ describe('kvo-paging-list pull-down', () => {
   })
 
   it('drops a next page that comes back after the pull-down began', async () => {
-    const { w, list, rowIds } = mountPage()
+    const { w, vm, list, rowIds } = mountPage()
     await flushPromises()
     list().complete(rows(1, 10))
     w.findComponent(List).vm.$emit('load')
     await pullDown(w)
-    list().complete(rows(11, 10)) // the late page 2
-    list().complete(rows(90, 2))
+    vm.answers[1].complete(rows(11, 10)) // the late page 2
+    vm.answers[2].complete(rows(90, 2))
     await nextTick()
     expect(rowIds()).toEqual([90, 91])
   })
