@@ -54,7 +54,20 @@ function host(props: Record<string, unknown> = {}) {
     ;(input().element as HTMLInputElement).value = t
     await input().trigger('input')
   }
-  return { w, text, seen, input, type, box: () => w.findComponent(KvoSearch) }
+  /** an input method: pinyin shown in the box while composing, then the committed text */
+  const compose = async (pinyin: string[], committed: string) => {
+    const el = input().element as HTMLInputElement
+    const before = el.value
+    await input().trigger('compositionstart')
+    for (const p of pinyin) {
+      el.value = before + p
+      await input().trigger('input', { isComposing: true })
+    }
+    el.value = before + committed
+    await input().trigger('input', { isComposing: true })
+    await input().trigger('compositionend')
+  }
+  return { w, text, seen, input, type, compose, box: () => w.findComponent(KvoSearch) }
 }
 
 describe('kvo-search', () => {
@@ -78,7 +91,8 @@ describe('kvo-search', () => {
     const weighted = host({ maxLength: 10 })
     await weighted.type(' a ')
     vi.advanceTimersByTime(50)
-    expect(weighted.seen).toEqual(['', ' a '])
+    // nothing was cut: the text goes over at once, without the empty text
+    expect(weighted.seen).toEqual([' a '])
 
     const plain = host()
     await plain.type('  A12  ')
@@ -87,10 +101,47 @@ describe('kvo-search', () => {
 
   it('a later change within 50 ms wins over the earlier cut', async () => {
     const t = host({ maxLength: 10 })
-    await t.type('ab')
-    await t.type('abc')
+    const digits = '1'.repeat(19)
+    await t.type(digits + HAN)
+    // the box shows the cut text at once, so the next key adds to it
+    expect((t.input().element as HTMLInputElement).value).toBe(digits)
+    vi.advanceTimersByTime(30)
+    await t.type(digits + '2')
     vi.advanceTimersByTime(50)
-    expect(t.seen).toEqual(['', '', 'abc'])
+    await nextTick()
+    expect(t.seen).toEqual(['', digits + '2'])
+    expect((t.input().element as HTMLInputElement).value).toBe(digits + '2')
+  })
+
+  it.each([
+    ['a weighted limit', { maxLength: 10 }],
+    ['no limit', {}],
+  ])('under an input method with %s hands over only committed text', async (_n, props) => {
+    const t = host(props)
+    await t.compose(['r', 'ra', 'ran'], HAN)
+    await t.compose(['z', 'zh', 'zhong'], '中')
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect(t.seen).toEqual([HAN, HAN + '中'])
+    expect((t.input().element as HTMLInputElement).value).toBe(HAN + '中')
+  })
+
+  it('cuts a composition that goes past the limit once it is committed', async () => {
+    const t = host({ maxLength: 2 })
+    await t.compose(['ran', 'ranzhong'], HAN + '中')
+    await t.compose(['wen'], '文')
+    expect(t.seen).toEqual([HAN + '中', ''])
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect(t.seen).toEqual([HAN + '中', '', HAN + '中'])
+    expect((t.input().element as HTMLInputElement).value).toBe(HAN + '中')
+  })
+
+  it('the confirm key does not search while a composition runs', async () => {
+    const t = host()
+    await t.input().trigger('compositionstart')
+    await t.w.find('form').trigger('submit')
+    expect(t.box().emitted('search')).toBeUndefined()
   })
 
   it('the button refuses a blank text with the notice; the confirm key searches anyway', async () => {
