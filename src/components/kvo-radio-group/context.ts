@@ -11,7 +11,7 @@ export interface RadioGroupContext {
   activeColor: Ref<string>
   join(member: RadioMember): void
   leave(member: RadioMember): void
-  setValue(name: unknown): void
+  setValue(name: string | number): void
 }
 
 export const RADIO_GROUP_KEY: InjectionKey<RadioGroupContext> = Symbol('kvo-radio-group')

@@ -2,7 +2,7 @@ export interface WorkshopRow {
   workshopId?: number | string
   name?: string
   companyId?: number | string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface CompanyRow {
@@ -10,7 +10,7 @@ export interface CompanyRow {
   companyName?: string
   companyAbbreviation?: string
   workshopList?: WorkshopRow[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface WorkshopChoice {

@@ -2,7 +2,7 @@ import { onBeforeUnmount, nextTick, type Ref } from 'vue'
 import type { Id } from '@/components/kvo-filter/utils'
 
 /** A chip of a drawer list; `value` is its position in the list. */
-export interface ListOption<T = any> {
+export interface ListOption<T = unknown> {
   value: Id
   label: string
   data: T
