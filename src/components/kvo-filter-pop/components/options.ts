@@ -23,7 +23,7 @@ interface Measurable {
 const REMEASURE_DELAY = 100
 
 /** Has a collapsible block re-measure its height once new chips are drawn. */
-export function useRemeasure(item: Ref<Measurable | undefined>) {
+export function useRemeasure(item: Readonly<Ref<Measurable | null | undefined>>) {
   let timer: ReturnType<typeof setTimeout> | undefined
   onBeforeUnmount(() => clearTimeout(timer))
   return function remeasure() {
