@@ -36,6 +36,8 @@ export interface PageEntry {
   light: boolean
   /** px before the end at which reach-bottom fires */
   bottom: number
+  /** each show reports a page visit (the sign-in pages and a few others do not) */
+  reportVisit: boolean
   /** a window that shows the page below through it, without scrolling, faded in (ms) */
   transparent?: boolean
   noScroll?: boolean
@@ -67,7 +69,7 @@ const GREY = '#F5F5F5'
 const BLUE = '#3370FF'
 const RED = '#FF5B60'
 
-type Opt = 'root' | 'tab' | 'refresh' | 'noSwipe' | 'noBounce' | 'resize' | 'noKbBar' | 'light'
+type Opt = 'root' | 'tab' | 'refresh' | 'noSwipe' | 'noBounce' | 'resize' | 'noKbBar' | 'light' | 'noVisit'
 
 interface Row {
   route: string
@@ -100,6 +102,7 @@ function entry(pkg: string, r: Row): PageEntry {
     noKbBar: has('noKbBar'),
     light: has('light'),
     bottom: r.bottom ?? DEFAULT_REACH_BOTTOM,
+    reportVisit: !has('noVisit'),
     ...r.extra,
   }
 }
@@ -123,9 +126,9 @@ const mainRows: Row[] = [
     opts: ['root', 'tab', 'light', 'noBounce'],
     bottom: 1,
   },
-  { route: 'pages/user/userLogin', name: 'login', bar: 'own', opts: ['light'] },
-  { route: 'pages/user/forget', bar: 'system', title: '忘记密码' },
-  { route: 'pages/user/modifyMemberInfo', bar: 'system', title: '忘记密码' },
+  { route: 'pages/user/userLogin', name: 'login', bar: 'own', opts: ['noVisit', 'light'] },
+  { route: 'pages/user/forget', bar: 'system', title: '忘记密码', opts: ['noVisit'] },
+  { route: 'pages/user/modifyMemberInfo', bar: 'system', title: '忘记密码', opts: ['noVisit'] },
   { route: 'pages/center/index', bar: 'own', opts: ['root', 'tab'] },
   { route: 'pages/agreement/index', name: 'agreement', bar: 'system', title: '用户协议' },
   { route: 'pages/privacy/index', name: 'privacy', bar: 'system', title: '隐私政策' },
@@ -167,7 +170,7 @@ const packageRows: [string, Row[]][] = [
         name: 'greyInStockInfo',
         bar: 'own',
         title: '白坯入库管理',
-        opts: STOCK_LIST,
+        opts: ['noVisit', ...STOCK_LIST],
       },
       {
         route: 'takeDelivery/index',
@@ -194,7 +197,7 @@ const packageRows: [string, Row[]][] = [
         name: 'jobcardreportDetail',
         bar: 'system',
         title: '报色单详情',
-        opts: ['noKbBar'],
+        opts: ['noVisit', 'noKbBar'],
       },
     ],
   ],
@@ -327,9 +330,15 @@ const packageRows: [string, Row[]][] = [
   [
     'pages/preProofAndERP',
     [
-      { route: 'list/index', bar: 'system', title: '预打样查询', opts: ['refresh', 'noKbBar'], bottom: 1 },
-      { route: 'details/index', bar: 'system', title: '订单详情', opts: ['noKbBar'] },
-      { route: 'jobSheet/index', bar: 'system', title: '染厂进度查询', opts: ['noKbBar'] },
+      {
+        route: 'list/index',
+        bar: 'system',
+        title: '预打样查询',
+        opts: ['noVisit', 'refresh', 'noKbBar'],
+        bottom: 1,
+      },
+      { route: 'details/index', bar: 'system', title: '订单详情', opts: ['noVisit', 'noKbBar'] },
+      { route: 'jobSheet/index', bar: 'system', title: '染厂进度查询', opts: ['noVisit', 'noKbBar'] },
     ],
   ],
   [
@@ -362,7 +371,7 @@ const packageRows: [string, Row[]][] = [
         name: 'preproofSuccess',
         bar: 'system',
         title: '预打样进度',
-        opts: ['noSwipe'],
+        opts: ['noVisit', 'noSwipe'],
       },
       { route: 'proofpageDetail/index', name: 'proofpageDetail', bar: 'own', title: '预打样详情' },
       {
@@ -370,7 +379,7 @@ const packageRows: [string, Row[]][] = [
         name: 'proofplanned',
         bar: 'system',
         title: '预打样进度查询',
-        opts: ['noKbBar'],
+        opts: ['noVisit', 'noKbBar'],
       },
       { route: 'beltingDetail/index', name: 'beltingDetail', bar: 'own', title: '带布进度' },
       { route: 'proofTime/index', name: 'proofTime', bar: 'own', title: '预打样进度' },
@@ -387,15 +396,16 @@ const packageRows: [string, Row[]][] = [
   [
     'pages/setting',
     [
-      { route: 'index', bar: 'system', title: '我的设置' },
-      { route: 'qrcode', bar: 'system', title: '扫码登录' },
-      { route: 'individuation/index', bar: 'system', title: '个性化设置', grey: true },
+      { route: 'index', bar: 'system', title: '我的设置', opts: ['noVisit'] },
+      { route: 'qrcode', bar: 'system', title: '扫码登录', opts: ['noVisit'] },
+      { route: 'individuation/index', bar: 'system', title: '个性化设置', grey: true, opts: ['noVisit'] },
       {
         route: 'stystem/index',
         bar: 'system',
         title: '系统消息通知',
         grey: true,
         button: button('保存', BLUE, '55px'),
+        opts: ['noVisit'],
       },
       {
         route: 'notice/index',
@@ -403,9 +413,10 @@ const packageRows: [string, Row[]][] = [
         title: '消息中心',
         grey: true,
         button: button('保存', BLUE, '55px'),
+        opts: ['noVisit'],
       },
-      { route: 'fontsize/index', bar: 'system', title: '字号设置', grey: true },
-      { route: 'message/index', bar: 'system', title: '消息设置' },
+      { route: 'fontsize/index', bar: 'system', title: '字号设置', grey: true, opts: ['noVisit'] },
+      { route: 'message/index', bar: 'system', title: '消息设置', opts: ['noVisit'] },
       { route: 'address/index', bar: 'own', title: '地址管理', opts: STOCK_LIST },
       { route: 'addsite/index', bar: 'own', title: '新增地址', opts: STOCK_LIST },
     ],

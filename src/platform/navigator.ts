@@ -12,6 +12,7 @@ import {
   tabs,
   topRecord,
   type EventChannel,
+  type Handler,
   type PageRecord,
 } from './stack-state'
 
@@ -29,7 +30,7 @@ export interface PageInfo {
 
 export interface NavigateOptions {
   url: string
-  events?: Record<string, (payload?: any) => void>
+  events?: Record<string, Handler>
 }
 
 export interface PageStackConfig {
@@ -357,8 +358,10 @@ const browserHistory = (() => {
   let ignore: (() => void) | null = null
 
   const h = () => (typeof window !== 'undefined' && host.mounted ? window.history : undefined)
-  const ours = (s: any) => !!s && typeof s === 'object' && s.kvoStack === session
-  const earlier = (s: any) => !!s && typeof s === 'object' && typeof s.kvoStack === 'string' && !ours(s)
+  const ours = (s: unknown): s is { kvoStack: string; armed?: boolean } =>
+    !!s && typeof s === 'object' && (s as { kvoStack?: unknown }).kvoStack === session
+  const earlier = (s: unknown) =>
+    !!s && typeof s === 'object' && typeof (s as { kvoStack?: unknown }).kvoStack === 'string' && !ours(s)
 
   function wanted() {
     const top = topRecord()

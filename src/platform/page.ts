@@ -7,6 +7,7 @@ import {
   stack,
   topRecord,
   type EventChannel,
+  type Hook,
   type HookName,
   type PageRecord,
 } from './stack-state'
@@ -22,7 +23,7 @@ export function currentPageRecord(): PageRecord | undefined {
   return runningRecord() ?? topRecord()
 }
 
-function register(name: HookName, cb: (arg?: any) => unknown): void {
+function register(name: HookName, cb: Hook): void {
   if (!getCurrentInstance()) return
   const rec = inject(PAGE_KEY, null)
   if (!rec) return

@@ -125,7 +125,7 @@ export function onNetworkStatusChange(listener: NetworkListener): void {
     networkHooked = true
     window.addEventListener('online', fireNetwork)
     window.addEventListener('offline', fireNetwork)
-    const conn = (globalThis.navigator as any)?.connection
+    const conn = (globalThis.navigator as { connection?: EventTarget } | undefined)?.connection
     conn?.addEventListener?.('change', fireNetwork)
   }
 }

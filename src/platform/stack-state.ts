@@ -2,7 +2,8 @@
 import { markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { PageEntry } from '@/pages'
 
-export type Handler = (payload?: any) => void
+// method syntax: a listener may name the payload type it expects
+export type Handler = { listen(payload?: unknown): void }['listen']
 
 export interface EventChannel {
   emit(name: string, payload?: unknown): void
@@ -36,7 +37,8 @@ const HOOK_NAMES: HookName[] = [
   'navigationBarButtonTap',
 ]
 
-type Hook = (arg?: any) => unknown
+// a page's hook takes the argument of its kind (the query of load, the scroll of pageScroll, ...)
+export type Hook = { hook(arg?: unknown): unknown }['hook']
 
 export interface PageRecord {
   id: number
@@ -127,10 +129,26 @@ export function callHooks(rec: PageRecord, name: HookName, arg?: unknown): unkno
         console.error(`[page ${rec.route}] ${name} failed`, e)
       }
     }
+    if (name === 'show') for (const listen of showListeners) listen(rec)
   } finally {
     running = prev
   }
   return results
+}
+
+const showListeners = new Set<(rec: PageRecord) => void>()
+
+/** Hears every page's show, after the page's own show hooks; the result stops listening. */
+export function onEveryPageShow(listen: (rec: PageRecord) => void): () => void {
+  const safe = (rec: PageRecord) => {
+    try {
+      listen(rec)
+    } catch (e) {
+      console.error(`[page ${rec.route}] show listener failed`, e)
+    }
+  }
+  showListeners.add(safe)
+  return () => showListeners.delete(safe)
 }
 
 /** Two connected ends: what one end emits reaches the other end's listeners, kept until one listens. */

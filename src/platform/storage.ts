@@ -25,19 +25,30 @@ function rawSet(key: string, value: string) {
   else memory.set(PREFIX + key, value)
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
+/**
+ * The types the app's keys hold, declared by the app (`declare module '@/platform/storage'`), so that a
+ * known key reads back as its type; any other key reads as unknown.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoredValues {}
+
+export function getStorageSync<K extends keyof StoredValues>(key: K): StoredValues[K] | ''
+export function getStorageSync<T = unknown>(key: string): T | ''
+export function getStorageSync(key: string): unknown {
   const raw = rawGet(key)
   if (raw === null) return ''
   try {
     const tagged = JSON.parse(raw) as Tagged
     // a value not written here (or cut short) reads as absent
     if (!tagged || typeof tagged !== 'object' || !('v' in tagged)) return ''
-    return tagged.v as T
+    return tagged.v
   } catch {
     return ''
   }
 }
 
+export function setStorageSync<K extends keyof StoredValues>(key: K, value: StoredValues[K]): void
+export function setStorageSync(key: string, value: unknown): void
 export function setStorageSync(key: string, value: unknown): void {
   const t: Tagged['t'] =
     typeof value === 'string'

@@ -42,3 +42,28 @@ export const LOGOUT_KEYS = [
   'configProdDueDate',
   'visitPages',
 ] as const
+
+declare module '@/platform/storage' {
+  /** What each key holds, as written. JSON texts stay texts: read them through src/store/persisted.ts. */
+  interface StoredValues {
+    token: string
+    /** JSON text of the signed-in `userInfo` record (older versions stored the record) */
+    userInfo: string | Record<string, unknown>
+    user: { username: string }
+    agree: boolean
+    /** JSON text of the company list */
+    supplierAndWorkshops: string
+    /** JSON text of {companyId, workshopId} */
+    controls: string
+    visitPages: unknown[]
+    permissionList: Record<string, unknown>
+    configGrayDueDate: number[]
+    configProdDueDate: number[]
+    fontconfig: number
+    defaultType: string
+    osType: '0' | '1' | '2'
+    IsDownload: boolean
+    downloadFilePath: string
+    isInstall: boolean
+  }
+}

@@ -26,6 +26,6 @@ export function ensureControls(): void {
 }
 
 export function hasToken(): boolean {
-  const t = getStorageSync('token')
+  const t: unknown = getStorageSync('token')
   return t !== '' && t !== null && t !== undefined && t !== false
 }

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { findPage, pageList, tabBar } from './pages'
+import { open, readField, readQuery, routes, switchTo, urlOf, type FieldKind } from './routes'
+
+describe('route table', () => {
+  it.each(Object.entries(routes))('%s is a declared route, a tab exactly when the registry says so', (_, r) => {
+    const entry = findPage(r.path)
+    expect(entry?.route).toBe(r.path)
+    expect(entry?.isTabBar).toBe(r.tab)
+  })
+
+  it('holds exactly the four tabs of the tab bar', () => {
+    const tabs = Object.values(routes).filter((r) => r.tab)
+    expect(tabs.map((r) => r.path).sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+  })
+
+  it('builds an encoded url, leaving out absent values', () => {
+    expect(urlOf(routes.processDetails, { jobsheetId: '1&from=x', from: undefined })).toBe(
+      '/pages/processDetails/processDetails?jobsheetId=1%26from%3Dx',
+    )
+    expect(urlOf(routes.signIn)).toBe('/pages/user/userLogin')
+  })
+})
+
+describe('navigation over the table', () => {
+  it('logs a failed open once and resolves undefined; a refused switch resolves false', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    // no page stack is running: the page stack refuses a tab opened by navigateTo
+    await expect(open({ path: 'pages/index/index', tab: false })).resolves.toBeUndefined()
+    await expect(switchTo({ path: 'pages/user/userLogin', tab: true })).resolves.toBe(false)
+    expect(log).toHaveBeenCalledTimes(2)
+    log.mockRestore()
+  })
+})
+
+describe('reading a query', () => {
+  const rows: [FieldKind, string | undefined, unknown][] = [
+    ['text', 'a b', 'a b'],
+    ['text', undefined, ''],
+    ['number', '12', 12],
+    ['number', '12.5', 12.5],
+    ['number', ' 7 ', 7],
+    ['number', '0', 0],
+    ['number', '', undefined],
+    ['number', 'abc', undefined],
+    ['number', undefined, undefined],
+    ['id', '0', undefined],
+    ['id', '', undefined],
+    ['id', '31', 31],
+    ['numbers', '0,2,3', [0, 2, 3]],
+    ['numbers', '1,,x,4', [1, 4]],
+    ['numbers', '', []],
+  ]
+  it.each(rows)('%s field %j reads as %j', (kind, raw, want) => {
+    expect(readField(kind, raw)).toEqual(want)
+  })
+
+  it('reads every field of the spec, and only those', () => {
+    expect(readQuery({ id: 'id', from: 'text' }, { id: '5', from: 'notice', other: 'x' })).toEqual({
+      id: 5,
+      from: 'notice',
+    })
+  })
+})
+
+describe('page visits', () => {
+  // the sign-in and reset pages, the settings pages, the pre-proof progress and result pages, the
+  // factory-system pre-proof views, the grey in-storage page and the job-card report detail
+  const silent = [
+    'pages/user/userLogin',
+    'pages/user/forget',
+    'pages/user/modifyMemberInfo',
+    'pages/jobcard/reportDetail',
+    'pages/setting/index',
+    'pages/setting/qrcode',
+    'pages/setting/individuation/index',
+    'pages/setting/stystem/index',
+    'pages/setting/notice/index',
+    'pages/setting/fontsize/index',
+    'pages/setting/message/index',
+    'pages/pre-proof/jobSheet/index',
+    'pages/pre-proof/preproofSuccess/index',
+    'pages/preProofAndERP/list/index',
+    'pages/preProofAndERP/details/index',
+    'pages/preProofAndERP/jobSheet/index',
+    'pages/greycloth-page/in-storage-info/index',
+  ]
+  it('every other page reports its visits', () => {
+    expect(
+      pageList
+        .filter((p) => !p.reportVisit)
+        .map((p) => p.route)
+        .sort(),
+    ).toEqual([...silent].sort())
+  })
+})
