@@ -37,7 +37,7 @@ export interface PageEntry {
   /** px before the end at which reach-bottom fires */
   bottom: number
   /** each show reports a page visit (the sign-in pages and a few others do not) */
-  reportVisit: boolean
+  reportVisit?: boolean
   /** a window that shows the page below through it, without scrolling, faded in (ms) */
   transparent?: boolean
   noScroll?: boolean

@@ -1,6 +1,5 @@
 // Every route that code opens, with the query it takes. Code names a route from here, never a text.
 import {
-  buildUrl,
   navigateTo,
   preloadPage,
   reLaunch,
@@ -11,6 +10,7 @@ import {
 } from '@/platform/navigator'
 import { reactive } from 'vue'
 import { onLoad } from '@/platform/page'
+import { buildUrl } from '@/platform/url'
 
 type QueryValue = string | number | boolean | null | undefined
 export type RouteQuery = Record<string, QueryValue>
@@ -84,6 +84,23 @@ export const routes = Object.freeze({
 })
 
 export type RouteName = keyof typeof routes
+
+/** A message record's job card fields as the finished-stock records page takes them. */
+export function storageDetailsQuery(d: {
+  workshopId?: number | string
+  serialNumber?: number | string
+  dyeEnterpriseJobsheetId?: number | string
+  meter?: number | string
+  roll?: number | string
+}): QueryOf<typeof routes.storageDetails> {
+  return {
+    workshopId: d.workshopId as number | string,
+    serialNumber: d.serialNumber as number | string,
+    dyeEnterpriseJobSheetId: d.dyeEnterpriseJobsheetId as number | string,
+    meter: d.meter as number | string,
+    roll: d.roll as number | string,
+  }
+}
 export type QueryOf<R> = R extends { readonly _query?: infer Q } ? NonNullable<Q> : never
 
 /** The url that opens `route` with `query` (every key and value encoded). */
@@ -122,7 +139,7 @@ export function relaunch<R extends AnyRoute>(route: R, query?: QueryOf<R>): Prom
 
 /** Shows a tab page (a tab carries no query). Resolves true once it is shown. */
 export function switchTo(route: TabRoute): Promise<boolean> {
-  return switchTab({ url: '/' + route.path }).then(
+  return switchTab({ url: buildUrl(route.path) }).then(
     () => true,
     (e) => (failed('switching to', route.path)(e), false),
   )

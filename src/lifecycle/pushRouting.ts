@@ -1,12 +1,12 @@
 // What a push message does: a received one ends the sign-in or refreshes the unread
 // count; a tapped notification opens the page of the record it is about.
 import { offLine } from '@/common/http'
-import { buildUrl, getCurrentPages, navigateTo, switchTab } from '@/platform/navigator'
+import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import type { PushMessage } from '@/platform/push'
+import { routes, storageDetailsQuery, switchTo, urlOf, type QueryOf, type Route } from '@/routes'
+import { parseJSONObject } from '@/utils/common'
 import { useStore } from '@/store'
 
-export const ENTRY_ROUTE = 'pages/loading/loading'
-export const HOME_TAB_URL = '/pages/worktable/index'
 export const OFFLINE_TYPE = 'transmission_offline'
 export const NOTICE_FROM = 'noticeClick'
 
@@ -16,15 +16,7 @@ export const PERMISSION_CHANGED_TEXT = '权限已修改，已被迫下线'
 /** the text a tapped permission notification shows (worded differently on purpose) */
 export const PERMISSION_CHANGED_TAP_TEXT = '权限已更改，已被迫下线'
 
-/** Decodes JSON text; anything that does not decode (a record included) comes back unchanged. */
-export function parseJSONObject(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return value
-  }
-}
+export { parseJSONObject }
 
 export interface noticeClickData {
   orderId?: number | string
@@ -40,9 +32,7 @@ export interface noticeClickData {
 
 export type PushAction = { kind: 'offLine'; text?: string } | { kind: 'open'; url: string } | { kind: 'home' }
 
-type Query = [key: string, value: unknown][]
-
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -51,10 +41,10 @@ function given(v: unknown): boolean {
 }
 
 /** A page opened with these fields, or null when the record lacks one of them. */
-function open(route: string, query: Query): PushAction | null {
-  if (!query.every(([, v]) => given(v))) return null
+function open<R extends Route>(route: R, query: QueryOf<R>): PushAction | null {
+  if (!Object.values(query).every(given)) return null
   // encoded, so that a value holding "&" or "=" cannot add a query field
-  return { kind: 'open', url: buildUrl(route, Object.fromEntries([...query, ['from', NOTICE_FROM]])) }
+  return { kind: 'open', url: urlOf(route, { ...query, from: NOTICE_FROM }) }
 }
 
 const CANCEL_TITLES = ['订单取消', '报色单即将被取消', '报色单取消失败']
@@ -74,24 +64,13 @@ function routeByTitle(title: unknown, d: noticeClickData): PushAction | null {
   const t = String(title)
   if (CANCEL_TITLES.includes(t)) {
     const preProof = d.isPreProof === true || (d.isPreProof as unknown) === 'true'
-    const route = preProof
-      ? '/pages/pre-proof/proofpageDetail/index'
-      : '/pages/reportColort-page/reportColorDetail/index'
-    return open(route, [['id', d.orderId]])
+    const order = { id: d.orderId as number | string }
+    return preProof ? open(routes.proofDetail, order) : open(routes.reportColorDetail, order)
   }
-  if (GREY_TITLES.includes(t))
-    return open('/pages/greycloth-page/details-info/index', [['id', d.whiteGrayId]])
+  if (GREY_TITLES.includes(t)) return open(routes.greyDetailsInfo, { id: d.whiteGrayId as number | string })
   if (PROGRESS_TITLES.includes(t))
-    return open('/pages/processDetails/processDetails', [['jobsheetId', d.jobsheetId]])
-  if (FINISHED_TITLES.includes(t)) {
-    return open('/pages/productStock-page/storage-details/index', [
-      ['workshopId', d.workshopId],
-      ['serialNumber', d.serialNumber],
-      ['dyeEnterpriseJobSheetId', d.dyeEnterpriseJobsheetId],
-      ['meter', d.meter],
-      ['roll', d.roll],
-    ])
-  }
+    return open(routes.processDetails, { jobsheetId: d.jobsheetId as number | string })
+  if (FINISHED_TITLES.includes(t)) return open(routes.storageDetails, storageDetailsQuery(d))
   return { kind: 'home' }
 }
 
@@ -117,8 +96,9 @@ export function pushReceiveAction(
   const payload = raw === undefined || raw === null || raw === '' ? {} : parseJSONObject(raw)
   if (!isRecord(payload)) return null
   if (payload.type !== OFFLINE_TYPE) return { kind: 'count' }
-  const kept = payload.data === PASSWORD_CHANGED_TEXT || payload.data === PERMISSION_CHANGED_TEXT
-  return kept ? { kind: 'offLine', text: payload.data } : { kind: 'offLine' }
+  const text = payload.data
+  const kept = text === PASSWORD_CHANGED_TEXT || text === PERMISSION_CHANGED_TEXT
+  return kept ? { kind: 'offLine', text } : { kind: 'offLine' }
 }
 
 export const LAUNCH_POLL_MS = 100
@@ -126,7 +106,7 @@ export const LAUNCH_POLL_MS = 100
 function launchPageDone(): boolean {
   try {
     const pages = getCurrentPages()
-    return pages.length > 0 && !pages.some((p) => p.route === ENTRY_ROUTE)
+    return pages.length > 0 && !pages.some((p) => p.route === routes.loading.path)
   } catch {
     return false
   }
@@ -151,7 +131,7 @@ async function run(action: PushAction): Promise<void> {
   await afterLaunchPage()
   if (action.kind === 'offLine') await offLine(action.text)
   else if (action.kind === 'open') await navigateTo({ url: action.url })
-  else await switchTab({ url: HOME_TAB_URL })
+  else await switchTo(routes.home)
 }
 
 function ignore(what: string) {

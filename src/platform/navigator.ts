@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import { ENTRY_PAGE, findPage, loadPage, pageList, type PageEntry } from '@/pages'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { runAppLaunch } from './app'
+import { parseUrl } from './url'
 import {
   callHooks,
   createChannelPair,
@@ -62,39 +63,7 @@ function entryOf(route: string): PageEntry | undefined {
 
 // ---- urls
 
-function decode(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
-
-export function parseUrl(url: string): { route: string; options: Record<string, string> } {
-  const q = url.indexOf('?')
-  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
-  const options: Record<string, string> = {}
-  if (q >= 0) {
-    for (const part of url.slice(q + 1).split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const k = decode(eq < 0 ? part : part.slice(0, eq))
-      options[k] = eq < 0 ? '' : decode(part.slice(eq + 1))
-    }
-  }
-  return { route: path, options }
-}
-
-/** "/route?k=v" with every key and value encoded; null and undefined values are left out. */
-export function buildUrl(route: string, query: Record<string, unknown> = {}): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(query)) {
-    if (v === undefined || v === null) continue
-    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
-  }
-  return '/' + route.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '')
-}
+export { buildUrl, parseUrl } from './url'
 
 // ---- failures
 

@@ -1,8 +1,10 @@
 // Page lifecycle hooks for <script setup>. Registered outside a page (a component test) they do nothing.
 import { getCurrentInstance, inject, onMounted, onUnmounted } from 'vue'
+import type { PageEntry } from '@/pages'
 import {
   PAGE_KEY,
   createChannelPair,
+  onEveryPageShow as onStackShow,
   runningRecord,
   stack,
   topRecord,
@@ -71,4 +73,9 @@ export function setNavigationBarTitle(o: { title: string }): void {
 export function setNavigationBarButtonText(text: string): void {
   const rec = currentPageRecord()
   if (rec) rec.buttonText = text ?? ''
+}
+
+/** Hears the show of every page of the stack, after the page's own show hooks; the result stops it. */
+export function onEveryPageShow(listen: (page: { route: string; entry: PageEntry }) => void): () => void {
+  return onStackShow((rec) => listen({ route: rec.route, entry: rec.entry }))
 }

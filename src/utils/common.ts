@@ -9,6 +9,16 @@ import { appConfig } from '@/config'
 
 export { toast } from './toast'
 
+/** Decodes JSON text; anything that does not decode (a record included) comes back unchanged. */
+export function parseJSONObject(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return value
+  }
+}
+
 export interface Quantity {
   roll?: number | string | null
   pack?: number | string | null

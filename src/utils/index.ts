@@ -4,11 +4,19 @@ import isEqual from 'lodash-es/isEqual'
 import max from 'lodash-es/max'
 import min from 'lodash-es/min'
 import { offLine } from '@/common/http/errors'
-import { deepClone, getGreyType, getReportUnitString, getunitString, throttle, timeFormat } from './common'
+import {
+  deepClone,
+  getGreyType,
+  getReportUnitString,
+  getunitString,
+  parseJSONObject,
+  throttle,
+  timeFormat,
+} from './common'
 import { reloadCurrentPage, visitKvoPage } from './permission'
 import { toast } from './toast'
 
-export { deepClone, throttle, toast, visitKvoPage, reloadCurrentPage }
+export { deepClone, parseJSONObject, throttle, toast, visitKvoPage, reloadCurrentPage }
 
 /** The global utility object of every page and component. */
 export const $kvo = Object.freeze({
@@ -19,6 +27,7 @@ export const $kvo = Object.freeze({
   getunitString,
   getReportUnitString,
   getGreyType,
+  debounce,
   collection: Object.freeze({ isEqual, debounce, max, min }),
 })
 

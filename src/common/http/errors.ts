@@ -1,11 +1,11 @@
-import { reLaunch } from '@/platform/navigator'
 import { removeStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
+import { relaunch, routes, urlOf } from '@/routes'
 import { FORCED_SIGN_OUT_KEYS } from '@/store/keys'
 import { toast } from '@/utils/toast'
 import type { HttpRequest } from './types'
 
-export const LOGIN_PAGE = '/pages/user/userLogin'
+export const LOGIN_PAGE = urlOf(routes.signIn)
 export const FALLBACK_ERROR_TEXT = '请求失败,请稍后再试'
 export const DEFAULT_OFFLINE_TEXT = '该账号已在别的设备登录,本设备被迫登录下线'
 /** Codes that end the sign-in at once. */
@@ -72,9 +72,7 @@ function removeSignIn(): void {
 }
 
 function openLoginOnly(): Promise<void> {
-  return Promise.resolve()
-    .then(() => reLaunch({ url: LOGIN_PAGE }))
-    .catch((e) => console.log('opening the sign-in page failed', e))
+  return Promise.resolve().then(() => relaunch(routes.signIn))
 }
 
 let pending: ReturnType<typeof setTimeout> | undefined

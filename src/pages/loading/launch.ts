@@ -4,8 +4,6 @@ import { getStorageSync, getStoredJson, setStorageSync } from '@/platform/storag
 import { useStore, type controlsRecord } from '@/store'
 
 export const LAUNCH_DELAY_MS = 2000
-export const HOME_TAB_URL = '/pages/worktable/index'
-export const SIGN_IN_URL = '/pages/user/userLogin'
 
 /** The first workshop of the first company of a stored list; undefined for anything else. */
 export function firstWorks(list: unknown): controlsRecord | undefined {

@@ -7,7 +7,8 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { getprocessPermissions, permissiondata } from '@/utils/permission'
-import { finishSignIn, HOME_TAB_URL, NO_PERMISSION_TEXT, ROLE_REFUSED_TEXT } from './signIn'
+import { routes, urlOf } from '@/routes'
+import { finishSignIn, NO_PERMISSION_TEXT, ROLE_REFUSED_TEXT } from './signIn'
 
 vi.mock('@/platform/navigator', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
@@ -125,7 +126,7 @@ describe('sign-in tail', () => {
     expect(store.visitPages).toEqual(VISITS)
     expect([store.workshopid, store.workshopName, store.dateType]).toEqual(['11', '一车间', 'day'])
     expect(store.permissionList).toEqual(lookup)
-    expect(switchTab).toHaveBeenCalledWith({ url: HOME_TAB_URL })
+    expect(switchTab).toHaveBeenCalledWith({ url: urlOf(routes.home) })
     await vi.waitFor(() => expect(store.noticeCount).toBe(3))
   })
 

@@ -10,9 +10,9 @@ import {
   type userInfo,
 } from '@/api'
 import type { ApiResult } from '@/common/http'
-import { switchTab } from '@/platform/navigator'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { OsName } from '@/platform/system'
+import { routes, switchTo } from '@/routes'
 import { useStore, type controlsRecord } from '@/store'
 import { toast } from '@/utils/toast'
 import {
@@ -24,7 +24,6 @@ import {
 
 export const ROLE_REFUSED_TEXT = '登录的角色不对，请更换账号后登录'
 export const NO_PERMISSION_TEXT = '该账号未配置权限'
-export const HOME_TAB_URL = '/pages/worktable/index'
 
 /** 'home': switched to the home tab; 'refused' or 'stopped': the sign-in page stays. */
 export type SignInOutcome = 'home' | 'refused' | 'stopped'
@@ -103,13 +102,7 @@ function commitPermissions(lookup: PermissionLookup): void {
 }
 
 async function goHome(): Promise<SignInOutcome> {
-  try {
-    await switchTab({ url: HOME_TAB_URL })
-    return 'home'
-  } catch (e) {
-    console.log('opening the home tab failed', e)
-    return 'stopped'
-  }
+  return (await switchTo(routes.home)) ? 'home' : 'stopped'
 }
 
 /** Runs the common tail for the sign-in reply's record; every request is awaited in turn. */

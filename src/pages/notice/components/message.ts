@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import type { noticeMessage } from '@/api'
 import { FORMATDATE3, FORMATDATE4 } from '@/constants'
-import { buildUrl } from '@/platform/navigator'
+import { routes, storageDetailsQuery, urlOf } from '@/routes'
 
 /** The fields of a message's record that the cards and the taps use. */
 export interface messageData {
@@ -221,17 +221,10 @@ export function messageUrl(row: noticeRow): string | undefined {
   const c = categoryOf(row)
   const d = row.messageData ?? {}
   if (c === GREY_RECEIPT || c === ANNOUNCEMENT) return undefined
-  if (c === 6 || c === 8) return buildUrl('pages/greycloth-page/details-info/index', { id: d.whiteGrayId })
+  if (c === 6 || c === 8) return urlOf(routes.greyDetailsInfo, { id: d.whiteGrayId as number | string })
   if (isProgress(c))
-    return buildUrl('pages/processDetails/processDetails', { jobsheetId: d.jobsheetId, from: 'notice' })
-  if (c >= 14 && c <= 16)
-    return buildUrl('pages/productStock-page/storage-details/index', {
-      workshopId: d.workshopId,
-      serialNumber: d.serialNumber,
-      dyeEnterpriseJobSheetId: d.dyeEnterpriseJobsheetId,
-      meter: d.meter,
-      roll: d.roll,
-    })
-  if (d.isPreProof) return buildUrl('pages/pre-proof/proofpageDetail/index', { id: d.orderId })
-  return buildUrl('pages/reportColort-page/reportColorDetail/index', { id: d.orderId, type: 3 })
+    return urlOf(routes.processDetails, { jobsheetId: d.jobsheetId as number | string, from: 'notice' })
+  if (c >= 14 && c <= 16) return urlOf(routes.storageDetails, storageDetailsQuery(d))
+  if (d.isPreProof) return urlOf(routes.proofDetail, { id: d.orderId as number | string })
+  return urlOf(routes.reportColorDetail, { id: d.orderId as number | string, type: 3 })
 }
