@@ -5,8 +5,8 @@ import { appConfig } from '@/config'
 import { onPush, setBadgeNumber } from '@/platform/push'
 import { offNetworkStatusChange, onNetworkStatusChange, type NetworkListener } from '@/platform/request'
 import { lockOrientation } from '@/platform/runtime'
-import { getStoredJson, setStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
+import { setStorageSync } from '@/platform/storage'
+import { readUserInfo, savePermissions } from '@/store/persisted'
 import { BUILT_IN_ROLES, getprocessPermissions, permissiondata } from '@/utils/permission'
 import { toast } from '@/utils/toast'
 import { handleNoticeClick, handlePushReceive } from './pushRouting'
@@ -16,23 +16,13 @@ export const WEAK_NETWORK_TEXT = '处于弱网状态'
 export const WEAK_NETWORK_DELAY_MS = 800
 export const UPDATE_CHECK_DELAY_MS = 500
 
-interface StoredUser {
-  userId?: number | string
-  roleType?: number | string
-}
-
-function storedUser(): StoredUser | undefined {
-  const u = getStoredJson<StoredUser>('userInfo')
-  return u && typeof u === 'object' ? u : undefined
-}
+const storedUser = readUserInfo
 
 /** Salesmen and merchandisers always get the built-in permissions; other roles keep what sign-in stored. */
 export function getpermissions(): void {
   const role = storedUser()?.roleType
   if (role === undefined || role === null || !BUILT_IN_ROLES.includes(String(role))) return
-  const lookup = getprocessPermissions(permissiondata)
-  useStore().setpermissionList(lookup)
-  setStorageSync('permissionList', lookup)
+  savePermissions(getprocessPermissions(permissiondata))
 }
 
 export function toUpdateInfo(r: appRelease): updateInfo {

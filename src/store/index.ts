@@ -1,8 +1,10 @@
 import { defineStore } from 'pinia'
 import { getSaleNoticeCountV3 } from '@/api'
-import { emit } from '@/platform/events'
+import { emit, type GlobalEventName } from '@/platform/events'
 import { getStorageSync, getStoredJson } from '@/platform/storage'
+import type { companyRow } from '@/api'
 import type { PermissionLookup, visitPageEntry } from '@/utils/permission'
+import { readControls, readPermissions, readUserInfo, readVisitTable } from './persisted'
 
 export { STORAGE_KEYS, FORCED_SIGN_OUT_KEYS, LOGOUT_KEYS } from './keys'
 export type { StorageKey } from './keys'
@@ -13,13 +15,8 @@ export interface controlsRecord {
   workshopId: number | string
 }
 
-export interface CompanyListRow {
-  workshopId: number | string
-  workshopName: string
-}
-
 export interface RootState {
-  companyList: CompanyListRow[]
+  companyList: companyRow[]
   permissionList: PermissionLookup | []
   dateType: string
   workshopid: number | string | null
@@ -33,21 +30,12 @@ export interface RootState {
   defaultType: string
 }
 
-export const NOTICE_EVENT = 'reloadNotice'
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export const NOTICE_EVENT = 'reloadNotice' satisfies GlobalEventName
 
 // A value of the wrong shape (or a text that does not parse) counts as absent.
 function storedList<T>(key: string): T[] {
   const v = getStoredJson<unknown>(key)
   return Array.isArray(v) ? (v as T[]) : []
-}
-
-function storedLookup(): PermissionLookup | [] {
-  const v = getStoredJson<unknown>('permissionList')
-  return isRecord(v) ? v : []
 }
 
 function storedFontconfig(): number {
@@ -63,20 +51,19 @@ function storedDefaultType(): string {
 
 /** The first state of a new store, from the key-value store. */
 export function seedState(): RootState {
-  const userInfo = getStoredJson<unknown>('userInfo')
-  const user = isRecord(userInfo) ? userInfo : undefined
-  const controls = getStoredJson<unknown>('controls')
+  const user = readUserInfo()
+  const controls = readControls()
   return {
     companyList: [],
-    permissionList: storedLookup(),
+    permissionList: readPermissions() ?? [],
     dateType: 'day',
     workshopid: user?.workshop ?? null,
     workshopName: user?.workshopName ?? null,
     configGrayDueDate: storedList<number>('configGrayDueDate'),
     configProdDueDate: storedList<number>('configProdDueDate'),
     noticeCount: 0,
-    controlsCompanyIdAndWorkshopId: isRecord(controls) ? (controls as controlsRecord) : '',
-    visitPages: storedList<visitPageEntry>('visitPages'),
+    controlsCompanyIdAndWorkshopId: controls ? (controls as controlsRecord) : '',
+    visitPages: readVisitTable(),
     fontconfig: storedFontconfig(),
     defaultType: storedDefaultType(),
   }

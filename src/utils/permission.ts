@@ -1,6 +1,7 @@
 import { postZrpPermissionAddVisit } from '@/api'
 import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigator'
-import { getStorageSync, getStoredJson, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { readVisitTable } from '@/store/persisted'
 import { getSystemInfoSync } from '@/platform/system'
 import { selectRect } from '@/platform/ui'
 import { isEmptyObject } from './common'
@@ -30,7 +31,7 @@ export interface permissionNode {
 }
 
 /** Group code -> record of its children; page code -> list of its button codes. */
-export type PermissionLookup = Record<string, any>
+export type PermissionLookup = Record<string, unknown>
 
 export interface visitPageEntry {
   frontUrl: string
@@ -52,18 +53,22 @@ function typeName(v: unknown): string {
   return typeof v
 }
 
-function visit(node: permissionNode, container: any): void {
+type Container = Record<string, unknown> | unknown[]
+
+function visit(node: permissionNode, container: Container): void {
   const code = node?.permissionCode
   if (!code) return
   const type = node.permissionType
-  if (type === '1') container[code] = {}
-  else if (type === '2') container[code] = []
+  // a group or page under a page's list lands on the list as a named member, as it always did
+  const slots = container as Record<string, unknown>
+  if (type === '1') slots[code] = {}
+  else if (type === '2') slots[code] = []
   else if (type === '3') {
     if (Array.isArray(container)) container.push(code)
     else console.error('Expected parentResult to be an array, got ' + typeName(container))
   }
   if (!Array.isArray(node.children)) return
-  if (type === '1' || type === '2') for (const child of node.children) visit(child, container[code])
+  if (type === '1' || type === '2') for (const child of node.children) visit(child, slots[code] as Container)
   else if (type === '3') for (const child of node.children) visit(child, container)
 }
 
@@ -174,11 +179,10 @@ export async function visitKvoPage(): Promise<void> {
   try {
     const pages = getCurrentPages()
     const route = pages[pages.length - 1]?.route
-    const table = getStoredJson<visitPageEntry[]>('visitPages')
-    const visitPages = Array.isArray(table) ? table : []
+    const visitPages = readVisitTable()
     const osType = deviceKind()
     if (!route) return
-    const entry = visitPages.find((e) => e && e.frontUrl === route)
+    const entry = visitPages.find((e) => e.frontUrl === route)
     if (!entry) return
     const res = await postZrpPermissionAddVisit({ backendCode: entry.backendCode, osType })
     if (res?.code === 0) console.log(`${entry.frontName ?? ''} visit`)

@@ -1,8 +1,8 @@
 // The about page's own update check: a plain dialog, and a word when the app is up to date.
-import { getByUserId, type appRelease, type userInfo } from '@/api'
+import { getByUserId, type appRelease } from '@/api'
 import { appConfig } from '@/config'
 import { applyUpdate, toUpdateInfo } from '@/lifecycle'
-import { getStoredJson } from '@/platform/storage'
+import { readUserInfo } from '@/store/persisted'
 import { showModal } from '@/platform/ui'
 import { toast } from '@/utils/toast'
 
@@ -15,7 +15,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** One check; each tap runs its own, and leaving the page does not stop it. */
 export async function checkForUpdate(): Promise<void> {
   toast({ title: CHECKING_TEXT, icon: 'loading' })
-  const user = getStoredJson<userInfo>('userInfo')
+  const user = readUserInfo()
   const res = await getByUserId({ userId: user?.userId ?? 0 })
   // a failed reply was shown by the client; a reply without a release just ends the check
   if (res?.code !== 0) return

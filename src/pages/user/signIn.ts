@@ -5,7 +5,6 @@ import {
   getLastOrderWorkshop,
   getPermissionNav,
   getZrpPermissionList,
-  type companyRow,
   type controls,
   type userInfo,
 } from '@/api'
@@ -13,13 +12,13 @@ import type { ApiResult } from '@/common/http'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { OsName } from '@/platform/system'
 import { routes, switchTo } from '@/routes'
-import { useStore, type controlsRecord } from '@/store'
+import { useStore } from '@/store'
+import { firstWorks, saveCompanies, saveControls, savePermissions, saveVisitTable } from '@/store/persisted'
 import { toast } from '@/utils/toast'
 import {
   BUILT_IN_ROLES,
   getprocessPermissions,
   permissiondata,
-  type PermissionLookup,
 } from '@/utils/permission'
 
 export const ROLE_REFUSED_TEXT = '登录的角色不对，请更换账号后登录'
@@ -48,14 +47,6 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** The first workshop of the first company, when there is one. */
-export function defaultControls(list: companyRow[]): controlsRecord | undefined {
-  const company = list[0]
-  const workshop = company?.workshopList?.[0]
-  if (!company || !workshop) return undefined
-  return { workshopId: workshop.workshopId, companyId: company.companyId }
-}
-
 // Ends an attempt so that the next launch opens the sign-in page again.
 function refuse(text?: string): SignInOutcome {
   if (text) toast(text)
@@ -65,40 +56,27 @@ function refuse(text?: string): SignInOutcome {
 }
 
 async function chooseWorks(): Promise<void> {
-  const store = useStore()
   const res = await GetCompanyWorkshops({ category: '1' })
   const list = isOk(res) && Array.isArray(res.data) ? res.data : undefined
   // no list in the reply: the stored list and choice stay as they were
   if (!list) return
-  setStorageSync('supplierAndWorkshops', JSON.stringify(list))
-  let choice: controls | undefined = defaultControls(list)
+  saveCompanies(list)
+  let choice: controls | undefined = firstWorks(list)
   const last = await getLastOrderWorkshop()
   if (isOk(last) && last.data && typeof last.data === 'object' && hasValue(last.data.companyId))
     choice = last.data
-  if (choice) {
-    setStorageSync('controls', JSON.stringify(choice))
-    store.setcontrolsCompanyIdAndWorkshopId(choice as controlsRecord)
-  } else {
-    // no works to choose from: a previous account's choice must not linger
-    removeStorageSync('controls')
-    store.setcontrolsCompanyIdAndWorkshopId({})
-  }
+  // no works to choose from: a previous account's choice must not linger
+  saveControls(choice)
 }
 
 async function loadVisitTable(): Promise<void> {
   const res = await getZrpPermissionList()
   if (!isOk(res)) return
-  setStorageSync('visitPages', res.data)
-  useStore().setvisitPages(Array.isArray(res.data) ? res.data : [])
+  saveVisitTable(res.data)
 }
 
 function rememberUser(accountName: string): void {
   setStorageSync('user', { username: accountName })
-}
-
-function commitPermissions(lookup: PermissionLookup): void {
-  useStore().setpermissionList(lookup)
-  setStorageSync('permissionList', lookup)
 }
 
 async function goHome(): Promise<SignInOutcome> {
@@ -123,7 +101,7 @@ export async function finishSignIn(record: userInfo, opts: SignInTailOptions): P
   setStorageSync('agree', true)
 
   if (BUILT_IN_ROLES.includes(role)) {
-    commitPermissions(getprocessPermissions(permissiondata))
+    savePermissions(getprocessPermissions(permissiondata))
     return goHome()
   }
   const line = Array.isArray(record.productLineList) ? record.productLineList[0] : undefined
@@ -133,6 +111,6 @@ export async function finishSignIn(record: userInfo, opts: SignInTailOptions): P
   // tab with the permissions of whoever signed in before.
   if (!isOk(nav)) return refuse()
   if (!Array.isArray(nav.data) || nav.data.length === 0) return refuse(NO_PERMISSION_TEXT)
-  commitPermissions(getprocessPermissions(nav.data))
+  savePermissions(getprocessPermissions(nav.data))
   return goHome()
 }
