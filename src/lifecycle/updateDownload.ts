@@ -1,5 +1,5 @@
 // Taking an offered release: the app-store page on iOS, the package elsewhere.
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideToast } from '@/platform/ui'
 import {
@@ -30,6 +30,39 @@ export const INSTALL_FAILED_TEXT = '新版本安装失败'
 
 export function downloadingText(percent: number): string {
   return percent < 0 ? '正在下载新版本' : `正在下载新版本 ${percent}%`
+}
+
+/** The package download's time-out when the caller gives none. */
+export const DOWNLOAD_TIMEOUT_MS = 60000
+
+// The pending-package flags: `downloadFilePath` holds a downloaded package not installed yet,
+// `IsDownload` false while a download or install runs.
+function installed() {
+  setStorageSync('isInstall', false)
+  setStorageSync('IsDownload', true)
+  setStorageSync('downloadFilePath', '')
+  restartApp()
+}
+
+let installingWaiting = false
+
+/** Installs a package left by an earlier download (the home page asks on each show). */
+export function installWaitingPackage(): void {
+  const path = getStorageSync('downloadFilePath')
+  if (!path) {
+    setStorageSync('IsDownload', true)
+    return
+  }
+  if (installingWaiting) return
+  installingWaiting = true
+  setStorageSync('IsDownload', false)
+  installPackage(String(path), { force: false })
+    .then(() => {
+      console.log('the waiting update was installed')
+      installed()
+    })
+    .catch((e) => console.log('installing the waiting update failed', e))
+    .finally(() => (installingWaiting = false))
 }
 
 // addresses being downloaded now: a second tap or a second prompt must not start another
@@ -72,10 +105,7 @@ export async function downloadPackage(info: updateInfo): Promise<void> {
       toast(INSTALL_FAILED_TEXT)
       return
     }
-    setStorageSync('isInstall', false)
-    setStorageSync('IsDownload', true)
-    setStorageSync('downloadFilePath', '')
-    restartApp()
+    installed()
   } catch (e) {
     hideToast()
     console.log('downloading the update failed', e)

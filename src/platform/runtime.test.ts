@@ -75,6 +75,36 @@ describe('runtime', () => {
     await expect(downloadFile('https://x.example/app.apk')).rejects.toThrow(/404/)
   })
 
+  it('gives up on a download that stalls for the default 60000 ms, but not on one that keeps coming', async () => {
+    vi.useFakeTimers()
+    try {
+      // a body that sends one chunk every 50 s, then never ends
+      const stream = (chunks: number) =>
+        new ReadableStream<Uint8Array>({
+          async pull(c) {
+            if (chunks-- > 0) {
+              await new Promise((r) => setTimeout(r, 50000))
+              c.enqueue(new Uint8Array(10))
+            }
+          },
+        })
+      vi.stubGlobal('fetch', async (_: string, init: RequestInit) => {
+        const body = stream(3)
+        init.signal?.addEventListener('abort', () => void body.cancel().catch(() => {}))
+        return new Response(body)
+      })
+      const seen: number[] = []
+      const done = downloadFile('https://x.example/app.apk', (p) => seen.push(p.loaded))
+      const failed = expect(done).rejects.toThrow('download:fail timeout')
+      await vi.advanceTimersByTimeAsync(150000)
+      expect(seen).toEqual([10, 20, 30])
+      await vi.advanceTimersByTimeAsync(60000)
+      await failed
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('installs no file this run did not download itself', async () => {
     await expect(installPackage('_doc/update/app.apk')).rejects.toThrow(/not downloaded by this app/)
   })

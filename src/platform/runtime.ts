@@ -2,6 +2,7 @@
 // system pages the app can send the user to. The browser does the nearest honest thing
 // and reports what it could not do instead of pretending.
 import { appConfig } from '@/config'
+import { networkTimeout } from '@/pages'
 
 export { setBadgeNumber } from './push'
 
@@ -43,33 +44,67 @@ export interface DownloadedFile {
 // Files this run downloaded itself: the only ones install accepts.
 const downloaded = new Set<string>()
 
-/** Fetches a file, reporting progress as it arrives. Rejects for anything but an https address. */
+/**
+ * Fetches a file, reporting progress as it arrives. Rejects for anything but an https address, and
+ * with "download:fail timeout" once `timeout` ms pass without a byte arriving (the registry's
+ * download default), so a stalled transfer ends instead of hanging.
+ */
 export async function downloadFile(
   url: string,
   onProgress?: (p: DownloadProgress) => void,
+  { timeout = networkTimeout.downloadFile }: { timeout?: number } = {},
 ): Promise<DownloadedFile> {
   if (!isHttpsUrl(url)) throw new Error('download:fail only https addresses are accepted')
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`download:fail status ${res.status}`)
-  const total = Number(res.headers.get('content-length')) || 0
+  const abort = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let timedOut = false
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timedOut = true
+      abort.abort()
+    }, timeout)
+  }
   const chunks: Uint8Array[] = []
+  let res: Response
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined
   let loaded = 0
-  const report = () =>
-    onProgress?.({ loaded, total, percent: total ? Math.min(100, Math.floor((loaded / total) * 100)) : -1 })
-  const reader = res.body?.getReader()
-  if (reader) {
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      chunks.push(value)
-      loaded += value.byteLength
+  // a body that stops sending does not always end its pending read when the request is aborted
+  const stalled = new Promise<never>((_, reject) =>
+    abort.signal.addEventListener('abort', () => reject(new Error('download:fail timeout'))),
+  )
+  stalled.catch(() => {})
+  try {
+    arm()
+    res = await Promise.race([fetch(url, { signal: abort.signal }), stalled])
+    if (!res.ok) throw new Error(`download:fail status ${res.status}`)
+    const total = Number(res.headers.get('content-length')) || 0
+    const report = () =>
+      onProgress?.({ loaded, total, percent: total ? Math.min(100, Math.floor((loaded / total) * 100)) : -1 })
+    reader = res.body?.getReader()
+    if (reader) {
+      for (;;) {
+        const { done, value } = await Promise.race([reader.read(), stalled])
+        if (done) break
+        arm()
+        chunks.push(value)
+        loaded += value.byteLength
+        report()
+      }
+    } else {
+      const buf = new Uint8Array(await Promise.race([res.arrayBuffer(), stalled]))
+      chunks.push(buf)
+      loaded = buf.byteLength
       report()
     }
-  } else {
-    const buf = new Uint8Array(await res.arrayBuffer())
-    chunks.push(buf)
-    loaded = buf.byteLength
-    report()
+  } catch (e) {
+    if (timedOut) {
+      void reader?.cancel().catch(() => {})
+      throw new Error('download:fail timeout')
+    }
+    throw e
+  } finally {
+    clearTimeout(timer)
   }
   const blob = new Blob(chunks as BlobPart[], {
     type: res.headers.get('content-type') ?? 'application/octet-stream',

@@ -1,5 +1,6 @@
 // The home page's workshop switch rows, its create menu and its area menu.
 import type { companyRow } from '@/api'
+import { routes, type Route, type TabRoute } from '@/routes'
 import icon22 from '@/static/worktable/icon22.svg'
 import icon23 from '@/static/worktable/icon23.svg'
 import icon24 from '@/static/worktable/icon24.svg'
@@ -97,7 +98,8 @@ export interface pageItem {
   name: string
   type: string
   iconSrc: string
-  route: string
+  /** the order kinds name the order tab, which they switch to */
+  route: Route | TabRoute
 }
 
 export interface pageGroup {
@@ -112,8 +114,6 @@ export const ORDER_KIND_POSITION: Readonly<Record<string, string>> = Object.free
   proof: '2',
 })
 
-export const ORDER_TAB = 'pages/index/index'
-
 export const pageGrounps: readonly pageGroup[] = Object.freeze([
   {
     title: '白坯管理',
@@ -122,38 +122,38 @@ export const pageGrounps: readonly pageGroup[] = Object.freeze([
         name: '白坯收货',
         type: 'grayclothDelivery',
         iconSrc: icon30,
-        route: 'pages/greycloth-page/delivery/index',
+        route: routes.greyDelivery,
       },
-      { name: '白坯库存', type: 'graycloth', iconSrc: icon25, route: 'pages/greycloth-page/inventory/index' },
+      { name: '白坯库存', type: 'graycloth', iconSrc: icon25, route: routes.greyInventory },
     ],
   },
   {
     title: '订单管理',
     list: [
-      { name: '报色单', type: 'report', iconSrc: icon22, route: ORDER_TAB },
-      { name: '试样单', type: 'sample', iconSrc: icon23, route: ORDER_TAB },
-      { name: '预打样', type: 'proof', iconSrc: icon24, route: ORDER_TAB },
+      { name: '报色单', type: 'report', iconSrc: icon22, route: routes.orders },
+      { name: '试样单', type: 'sample', iconSrc: icon23, route: routes.orders },
+      { name: '预打样', type: 'proof', iconSrc: icon24, route: routes.orders },
     ],
   },
   {
     title: '进度查询',
-    list: [{ name: '工卡查询', type: 'jobcard', iconSrc: icon26, route: 'pages/jobcard/index' }],
+    list: [{ name: '工卡查询', type: 'jobcard', iconSrc: icon26, route: routes.jobcard }],
   },
   {
     title: '成品管理',
     list: [
-      { name: '库存管理', type: 'product', iconSrc: icon27, route: 'pages/productStock-page/storage/index' },
+      { name: '库存管理', type: 'product', iconSrc: icon27, route: routes.productStorage },
       {
         name: '入库管理',
         type: 'putstorage',
         iconSrc: icon28,
-        route: 'pages/productStock-page/put-storage/index',
+        route: routes.putStorage,
       },
       {
         name: '出库管理',
         type: 'outstorage',
         iconSrc: icon29,
-        route: 'pages/productStock-page/out-storage/index',
+        route: routes.outStorage,
       },
     ],
   },
