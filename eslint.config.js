@@ -31,8 +31,27 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch'],
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'localStorage',
+          'sessionStorage',
+          'fetch',
+          'window',
+          'document',
+          'location',
+          'history',
+          'navigator',
+        ].map((name) => ({ name, message: 'Reach the platform through src/platform.' })),
+      ],
     },
+  },
+  {
+    // records admit extra fields as unknown: a page declares a field before it reads it
+    files: ['src/**/*.{ts,vue}'],
+    // src/components/** follows once its own change to typed values has landed
+    ignores: ['src/**/*.test.ts', 'src/components/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // an inlined picture is a data address with quotes inside: unquoted, the whole rule is dropped

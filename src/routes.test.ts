@@ -3,11 +3,14 @@ import { findPage, pageList, tabBar } from './pages'
 import { open, readField, readQuery, routes, switchTo, urlOf, type FieldKind } from './routes'
 
 describe('route table', () => {
-  it.each(Object.entries(routes))('%s is a declared route, a tab exactly when the registry says so', (_, r) => {
-    const entry = findPage(r.path)
-    expect(entry?.route).toBe(r.path)
-    expect(entry?.isTabBar).toBe(r.tab)
-  })
+  it.each(Object.entries(routes))(
+    '%s is a declared route, a tab exactly when the registry says so',
+    (_, r) => {
+      const entry = findPage(r.path)
+      expect(entry?.route).toBe(r.path)
+      expect(entry?.isTabBar).toBe(r.tab)
+    },
+  )
 
   it('holds exactly the four tabs of the tab bar', () => {
     const tabs = Object.values(routes).filter((r) => r.tab)

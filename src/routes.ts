@@ -196,7 +196,10 @@ export function readField(kind: FieldKind, raw: string | undefined): string | nu
 }
 
 /** Reads a decoded page query by `spec`. */
-export function readQuery<S extends QuerySpec>(spec: S, query: Record<string, string | undefined>): ReadQuery<S> {
+export function readQuery<S extends QuerySpec>(
+  spec: S,
+  query: Record<string, string | undefined>,
+): ReadQuery<S> {
   const out: Record<string, unknown> = {}
   for (const [key, kind] of Object.entries(spec)) out[key] = readField(kind, query[key])
   return out as ReadQuery<S>

@@ -28,7 +28,7 @@ export function AddMerchandiserV3(arg: {
   sex?: string
   category?: Id
   preLotNos?: string[]
-  [extra: string]: any
+  [extra: string]: unknown
 }): Promise<ApiResult> {
   return sendPost(apiPath(`${emis}/user/merchandiser/relation/save`), arg)
 }
@@ -46,7 +46,9 @@ export function getMerchandiserInfo(arg: { merchandiserId: Id }): Promise<ApiRes
   return sendGet(apiPath('/api/merchandiser/salesman/merchandiserInfo'), arg)
 }
 
-export function getSalesmanReletionsV3(arg: Record<string, any> = {}): Promise<ApiResult<salesmanAccount[]>> {
+export function getSalesmanReletionsV3(
+  arg: Record<string, unknown> = {},
+): Promise<ApiResult<salesmanAccount[]>> {
   return sendGet(apiPath(`${emis}/user/saler/list`), arg)
 }
 

@@ -50,7 +50,7 @@ export function getOrderConfig(_nothing?: Record<string, unknown>): Promise<ApiR
 
 export function getLatestLotno(arg: {
   lotno: string
-  [extra: string]: any
+  [extra: string]: unknown
 }): Promise<ApiResult<latestLotnoParam>> {
   // the server reads the lot alone; a form record handed in whole must not leak into the query
   return sendGet(apiPath(`${order}/m/order/latest/param`), { lotno: arg.lotno })
@@ -79,7 +79,7 @@ export function getOrderDetail(arg: { id: Id }): Promise<ApiResult<orderDetail>>
   return sendGet(apiPath(`${order}/order/{id}`, arg), arg)
 }
 
-export function cancelOrderV3(arg: { id: Id; [extra: string]: any }): Promise<ApiResult> {
+export function cancelOrderV3(arg: { id: Id; [extra: string]: unknown }): Promise<ApiResult> {
   return sendPost(apiPath(`${order}/order/cancel/{id}`, arg), arg)
 }
 

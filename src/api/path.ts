@@ -38,10 +38,10 @@ export function apiPath(template: string, values: Record<string, unknown> = {}):
   return path + tail.replace(PLACEHOLDER, (_, name: string) => queryValue(values[name]))
 }
 
-type Send = <T>(url: string, data?: Record<string, any>) => Promise<ApiResult<T>>
+type Send = <T>(url: string, data?: object) => Promise<ApiResult<T>>
 
 function via(send: Send) {
-  return <T>(url: string | null, data: Record<string, any> = {}): Promise<ApiResult<T>> => {
+  return <T>(url: string | null, data: object = {}): Promise<ApiResult<T>> => {
     if (url === null) return Promise.resolve<ApiFailure>({ errMsg: INVALID_PATH_TEXT })
     return send<T>(url, data)
   }

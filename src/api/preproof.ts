@@ -25,7 +25,7 @@ export function getPreERPList(arg: {
   pageSize: number
   lotno?: string
   companyCodes?: unknown
-  [extra: string]: any
+  [extra: string]: unknown
 }): Promise<ApiResult<erpOrder[]>> {
   return sendPost(apiPath('/api/dyeing/salesman/pre/proofing/order/proof/list'), arg)
 }

@@ -24,7 +24,7 @@ export function GetProductStockV3CardList(
 
 /** The envelope also carries the totals of the whole query: `totalCount`, `changedRoll`, `changedMeter`. */
 export function getproductStockRecordDOrecords(
-  query: Paging & { recordType: '1' | '2'; [extra: string]: any },
+  query: Paging & { recordType: '1' | '2'; [extra: string]: unknown },
 ): Promise<ApiResult<productStockRecord[]>> {
   return sendGet(apiPath(`${order}/productStockRecordDO/records`), query)
 }

@@ -11,7 +11,7 @@ export function searchOrderV3New(arg: {
   pageIndex?: number
   pageSize?: number
   categoryList?: number[]
-  [extra: string]: any
+  [extra: string]: unknown
 }): Promise<ApiResult<orderListItem[]>> {
   return sendGet(apiPath(`${order}/order/searchNew/{lotno}`, arg), arg)
 }

@@ -10,7 +10,9 @@ export function getConfigDueDate(_nothing?: Record<string, unknown>): Promise<Ap
   return sendGet(apiPath(`${order}/config/dueDate`), {})
 }
 
-export function getZrpPermissionList(arg: Record<string, any> = {}): Promise<ApiResult<visitPageEntry[]>> {
+export function getZrpPermissionList(
+  arg: Record<string, unknown> = {},
+): Promise<ApiResult<visitPageEntry[]>> {
   return sendGet(apiPath(`${upms}/zrpPermission/list`), arg)
 }
 

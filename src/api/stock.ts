@@ -36,7 +36,7 @@ export interface grayListQuery extends Paging {
   lotnoSort?: unknown
   companyCode?: string
   memberId?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export function getWhiteGrayStockList(query: grayListQuery): Promise<ApiResult<whiteGrayLotItem[]>> {

@@ -8,7 +8,7 @@ export type Id = number | string
 /** Epoch milliseconds, or the decimal text of them. */
 export type EpochMs = number | string
 /** A record whose shape belongs to the page that builds or reads it. */
-export type LooseRecord = Record<string, any>
+export type LooseRecord = Record<string, unknown>
 
 export interface Paging {
   pageIndex?: number
@@ -35,7 +35,7 @@ export interface userInfo {
   workshopId?: Id
   workshopName?: string
   productLineList?: string[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface permissionNode {
@@ -57,21 +57,21 @@ export interface permissionNode {
   parentName?: string | null
   permissionCode?: string
   children?: permissionNode[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface visitPageEntry {
   frontUrl: string
   backendCode: string
   frontName?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** The selected dye works and workshop. */
 export interface controls {
   companyId?: Id
   workshopId?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface appRelease {
@@ -80,7 +80,7 @@ export interface appRelease {
   introduction?: string
   isForce?: number | string
   url?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 export type releaseRecord = appRelease
 
@@ -94,7 +94,7 @@ export interface dueDays {
 export interface configDueDate {
   gray?: dueDays
   prod?: dueDays
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface periodFigures {
@@ -113,7 +113,8 @@ export interface indexStatistic {
   recentOpenCardCount?: number
   today?: periodFigures
   week?: periodFigures
-  [extra: string]: any
+  month?: periodFigures
+  [extra: string]: unknown
 }
 
 // ---- messages and settings ----
@@ -127,14 +128,14 @@ export interface noticeMessage {
   title?: string
   /** the announcement itself for category 4, else the JSON text of the message's record */
   content?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface announcement {
   title?: string
   content?: string
   messageId?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface messageTypeSetting {
@@ -144,12 +145,12 @@ export interface messageTypeSetting {
   open?: number | boolean
   systemOpen?: number | boolean
   userId?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface messageSettingData {
   messageUserSettingCOList?: messageTypeSetting[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface productNoticeAddress {
@@ -159,7 +160,7 @@ export interface productNoticeAddress {
   contactTel?: string
   warehouseName?: string
   contactAddress?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 // ---- dye works, clients, team ----
@@ -168,7 +169,7 @@ export interface workshopRow {
   workshopId: Id
   name: string
   companyId?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface companyRow {
@@ -176,7 +177,7 @@ export interface companyRow {
   companyName?: string
   companyAbbreviation?: string
   workshopList?: workshopRow[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** A client (lot prefix) bound to the user. */
@@ -187,13 +188,13 @@ export interface clientRow {
   workshopId?: Id
   /** true: the client has no stock */
   noStockFlag?: boolean
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface clientRelation {
   relationId?: Id
   preLotno?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface merchandiserAccount {
@@ -208,7 +209,7 @@ export interface merchandiserAccount {
   /** 1 染厂, 0 贸易商 */
   category?: number | string
   relationIds?: clientRelation[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface salesmanAccount {
@@ -218,13 +219,13 @@ export interface salesmanAccount {
   username?: string
   companyName?: string
   relationIds?: clientRelation[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface merchandiserInfo {
   name?: string
   sex?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** The older merchandiser edit form. */
@@ -237,7 +238,7 @@ export interface legacyMerchandiserForm {
   count?: number
   merchandiserSalesmanRelations?: LooseRecord[]
   merchandiserId?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 // ---- orders ----
@@ -246,7 +247,7 @@ export interface fabricComposition {
   fabricName?: string
   fabricCount?: number | null
   proportions?: number[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface deliveryInfo {
@@ -263,7 +264,7 @@ export interface deliveryInfo {
   size?: number | string
   whiteGrayWidth?: string
   whiteGrayWeight?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** One colour of a colour report as posted. */
@@ -279,7 +280,7 @@ export interface colorLine {
   isSelect?: boolean
   depth?: string
   isCheckNumInInterval?: boolean
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** The colour report as posted to the order creation. */
@@ -299,7 +300,7 @@ export interface orderSheet {
   expectedTime?: string
   whiteGrayList?: Id[]
   id?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface whiteGraySatisfyRequest {
@@ -315,13 +316,13 @@ export interface whiteGraySatisfyRequest {
   workshopId: Id
   number?: string
   id?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface preProofColor {
   colorNum: string
   dyeType?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** The pre-proof order as posted; it goes through the order creation with category "5". */
@@ -340,7 +341,7 @@ export interface preProofOrder {
   fabricComposition?: fabricComposition
   expectedTime?: string
   category?: '5'
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** A weight price range with the grey batches in it (codes 3801). */
@@ -348,7 +349,7 @@ export interface weightRangeReply {
   down?: number
   up?: number
   whiteGrayList?: LooseRecord[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface orderConfig {
@@ -368,7 +369,7 @@ export interface orderConfig {
   productWeightStatus?: unknown
   productWeightUpper?: number | string
   productWeightLower?: number | string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** The requirements of the last order placed on a lot. */
@@ -378,7 +379,7 @@ export interface latestLotnoParam {
   machingInfo?: LooseRecord
   qualityInfo?: LooseRecord
   deliveryInfo?: deliveryInfo
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface machingCategory {
@@ -386,12 +387,12 @@ export interface machingCategory {
   /** 1 single choice, 2 multiple choice */
   categoryOptionType?: number | string
   categoryOptionNameList?: string[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface productNameRow {
   name: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface colorHistoryRow {
@@ -402,7 +403,7 @@ export interface colorHistoryRow {
   dyeType?: string
   proofing?: string
   depth?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface orderListQuery extends Paging {
@@ -417,7 +418,7 @@ export interface orderListQuery extends Paging {
   proofCategory?: Id
   begin?: EpochMs
   end?: EpochMs
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface orderListColor {
@@ -435,7 +436,7 @@ export interface orderListColor {
   colorProgress?: string
   status?: string
   srcId?: Id
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface orderListItem {
@@ -466,13 +467,13 @@ export interface orderListItem {
   productName?: string
   colorList?: orderListColor[]
   colorStr?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface searchHistoryEntry {
   id?: Id
   value: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface orderDetailColor {
@@ -488,7 +489,7 @@ export interface orderDetailColor {
   quantity?: number
   unit?: number
   remark?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface jobsheetCard {
@@ -507,7 +508,7 @@ export interface jobsheetCard {
   endTime?: EpochMs
   createTime?: EpochMs
   rgb?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** An order as read back (colour report or pre-proof). */
@@ -535,16 +536,16 @@ export interface orderDetail {
   fabricComposition?: fabricComposition
   /** a record, or its JSON text on older pre-proofs */
   deliveryInfo?: deliveryInfo | string
-  machingInfo?: any
+  machingInfo?: unknown
   qualityInfo?: LooseRecord
   colorList?: orderDetailColor[]
   jobsheetCardDTOList?: jobsheetCard[] | null
   bindNumber?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** A share token reply: the token itself, or a record that holds it under `data`. */
-export type shareUrlData = string | { data?: string; [extra: string]: any } | null
+export type shareUrlData = string | { data?: string; [extra: string]: unknown } | null
 
 export interface processStep {
   processName?: string
@@ -555,7 +556,7 @@ export interface processStep {
   predictStartTime?: EpochMs | null
   predictEndTime?: EpochMs | null
   statusDesc?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface jobsheetProgress {
@@ -569,20 +570,20 @@ export interface jobsheetProgress {
   rollDetail?: string
   completePercent?: string
   jobsheetProgressDTOList?: processStep[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface proofingStep {
   proofingStatus?: number | string
   proofingStatusDesc?: string
   correspondingTime?: EpochMs
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface erpMachingEntry {
   codeValue1?: string
   description?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** An order as the dye works' production system holds it (colour report or pre-proof). */
@@ -601,7 +602,7 @@ export interface erpOrder {
   orderAttes?: erpMachingEntry[]
   machingInfo?: erpMachingEntry[]
   orderColorList?: LooseRecord[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface erpJobSheet {
@@ -619,14 +620,14 @@ export interface erpJobSheet {
   grayRollCnt?: number
   cylinderCnt?: number
   isFirstVat?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface printRecord {
   printTime?: EpochMs
   /** 0 printed, anything else failed */
   printCode?: number | string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 // ---- pre-proofs ----
@@ -634,7 +635,7 @@ export interface printRecord {
 export interface plannedColor {
   id: Id
   colorNum?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface proofPlanRow {
@@ -645,13 +646,13 @@ export interface proofPlanRow {
   preEndTime?: EpochMs
   realStartTime?: EpochMs
   realEndTime?: EpochMs
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface preProofingStatusRow {
   /** "0" while the works has not answered, "1" success, "2" failure */
   preProofingStatus?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 // ---- grey cloth ----
@@ -669,7 +670,7 @@ export interface whiteGrayLotItem {
   recordsCount?: number
   grayType?: number | string
   receiveList?: LooseRecord[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface whiteGrayStockItem {
@@ -696,8 +697,8 @@ export interface whiteGrayStockItem {
   dyeEnterpriseAbbreviation?: string
   workshopId?: Id
   workshopName?: string
-  receiveList?: { id: Id; [extra: string]: any }[]
-  [extra: string]: any
+  receiveList?: { id: Id; [extra: string]: unknown }[]
+  [extra: string]: unknown
 }
 
 export interface whiteGrayReceipt {
@@ -712,7 +713,7 @@ export interface whiteGrayReceipt {
   meter?: number
   isStocked?: boolean
   workshopName?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface whiteGrayRecord {
@@ -725,7 +726,7 @@ export interface whiteGrayRecord {
   outPacks?: number
   createTime?: EpochMs | null
   out?: boolean
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface whiteGrayStockDetail {
@@ -744,7 +745,7 @@ export interface whiteGrayStockDetail {
   preRoll?: number
   preMeter?: number
   whiteGrayRecordDTOList?: whiteGrayRecord[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** The batch an analysis chart asks about, with the period in months. */
@@ -757,14 +758,14 @@ export interface grayAnalyseRequest {
   rollMeterConvert?: number
   whiteGrayId?: Id
   beforeMonth?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface stockRemainDay {
   day?: string
   remainQty?: number
   remainRolls?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface stockInOutDay {
@@ -773,13 +774,13 @@ export interface stockInOutDay {
   inQty?: number
   outRolls?: number
   outQty?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface stockTurnoutDay {
   day?: string
   turnout?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface whiteGrayNotice {
@@ -797,7 +798,7 @@ export interface whiteGrayNotice {
   rollMeter?: number | null
   /** "1" 提交中, "2" 运输中, "3" 已收货 */
   status?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface whiteGrayNoticeQuery extends Paging {
@@ -808,7 +809,7 @@ export interface whiteGrayNoticeQuery extends Paging {
   deliveryType?: number
   status?: number
   search?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 // ---- job sheets and take-cloth ----
@@ -823,7 +824,7 @@ export interface takeClothJobsheet {
   meter?: number
   whiteGrayWeight?: number
   createTime?: EpochMs
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface stationStep {
@@ -832,24 +833,24 @@ export interface stationStep {
   statusDesc?: string
   startTime?: EpochMs
   endTime?: EpochMs
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface takeClothOrder {
   productName?: string
   jobsheetDTOList?: takeClothJobsheet[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface takeClothProgress {
   completePercent?: string
   jobsheetProgressDTOList?: stationStep[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface jobKindsConfig {
   jobKinds?: number[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 // ---- finished goods ----
@@ -869,7 +870,7 @@ export interface productStockItem {
   createTime?: EpochMs
   noticeStatus?: number | string
   extValues?: unknown
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface productStockRecord {
@@ -889,7 +890,7 @@ export interface productStockRecord {
   changedRoll?: number
   changedMeter?: number
   createTime?: EpochMs
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface productInOutRow {
@@ -905,7 +906,7 @@ export interface productInOutRow {
   waitToOut?: boolean
   serialNumber?: string
   bookDate?: EpochMs
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** One stock item of a delivery notice. */
@@ -917,7 +918,7 @@ export interface productStockLine {
   roll?: number
   serialNumber?: string
   productName?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface productNotice {
@@ -940,7 +941,7 @@ export interface productNotice {
   productName?: string
   roll?: number
   meter?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface productNoticeQuery extends Paging {
@@ -950,7 +951,7 @@ export interface productNoticeQuery extends Paging {
   dyeEnterpriseWorkshopId?: Id
   sendType?: number
   status?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface productJobsheetDetail {
@@ -962,5 +963,5 @@ export interface productJobsheetDetail {
   colorNum?: string
   prodJobsheetRecordDTOList?: productStockRecord[]
   productNoticeDTO?: productNotice
-  [extra: string]: any
+  [extra: string]: unknown
 }

@@ -64,7 +64,7 @@ export function queryNotifySearchListV3(arg: {
   return sendGet(apiPath(`${order}/message/search`), arg)
 }
 
-export function readMessageV3(arg: Record<string, any> = {}): Promise<ApiResult> {
+export function readMessageV3(arg: Record<string, unknown> = {}): Promise<ApiResult> {
   return sendPost(apiPath(`${order}/message/clear`), arg)
 }
 

@@ -32,4 +32,3 @@ export function buildUrl(route: string, query: Record<string, unknown> = {}): st
   }
   return '/' + route.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '')
 }
-

@@ -79,11 +79,10 @@ export function saveVisitTable(table: unknown): void {
 }
 
 /** The first workshop of the first company of a list; undefined for anything else. */
-export function firstWorks(list: unknown): controlsRecord | undefined {
+export function firstWorks(list: unknown): controls | undefined {
   if (!Array.isArray(list)) return undefined
   const company = list[0] as companyRow | undefined
   const workshop = Array.isArray(company?.workshopList) ? company.workshopList[0] : undefined
   if (!company || !workshop) return undefined
   return { workshopId: workshop.workshopId, companyId: company.companyId }
 }
-

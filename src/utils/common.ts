@@ -208,7 +208,7 @@ export function getObjectKeys(value: unknown): string[] {
 /** Formats epoch ms (or any date the date library reads); "-" for a missing or bad value. */
 export function timeFormat(value: unknown, format: string = FORMATDATE): string {
   if (value === undefined || value === null || value === '') return '-'
-  const d = dayjs(value as any)
+  const d = dayjs(value as Parameters<typeof dayjs>[0])
   return d.isValid() ? d.format(format) : '-'
 }
 
@@ -216,7 +216,11 @@ export function timeFormat(value: unknown, format: string = FORMATDATE): string 
  * The tap guard: a burst of calls within `wait` runs `action` once — at the first call
  * with `leading` true, else when the burst has passed. Make one per button.
  */
-export function throttle<F extends (...args: any[]) => any>(action: F, wait: number, leading = false) {
+export function throttle<A extends unknown[]>(
+  action: (...args: A) => unknown,
+  wait: number,
+  leading = false,
+) {
   return lodashThrottle(action, wait, { leading, trailing: !leading })
 }
 

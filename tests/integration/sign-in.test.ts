@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { post } from '@/common/http'
 import {
   GetCompanyWorkshops,
+  type userInfo,
   getConfigDueDate,
   getLastOrderWorkshop,
   getPermissionNav,
@@ -28,7 +29,7 @@ vi.mock('@/platform/ui', () => ({
 const server = useDemoServer()
 
 async function passwordSignIn(username: string, password = TEST_PASSWORD) {
-  const res = await post(PASSWORD_LOGIN_PATH, { password, username, cid: '', clientType: 2 })
+  const res = await post<userInfo>(PASSWORD_LOGIN_PATH, { password, username, cid: '', clientType: 2 })
   if (res.code === 0) setStorageSync('userInfo', res.data)
   return res
 }

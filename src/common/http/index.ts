@@ -44,7 +44,7 @@ export function isQuiet(url: string, code: unknown): boolean {
   return typeof code === 'number' && QUIET_CODES.includes(code)
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -58,8 +58,8 @@ function withoutUnset(v: unknown): unknown {
 }
 
 // Query fields without a value are left out; the transport joins arrays with ",".
-function queryFields(data: Record<string, any>): Record<string, any> {
-  const out: Record<string, any> = {}
+function queryFields(data: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) out[k] = v
   return out
 }
@@ -133,12 +133,12 @@ function warnIfOffline(): void {
 }
 
 /** Sends one request. Always resolves: with the reply body, or with the failure record. */
-export async function request<T = any>(req: HttpRequest): Promise<ApiResult<T>> {
+export async function request<T = unknown>(req: HttpRequest): Promise<ApiResult<T>> {
   try {
     warnIfOffline()
     const { header, token } = buildHeader()
     const raw = isRecord(req.data) ? req.data : {}
-    const data = req.type === 'GET' ? queryFields(raw) : (withoutUnset(raw) as Record<string, any>)
+    const data = req.type === 'GET' ? queryFields(raw) : (withoutUnset(raw) as Record<string, unknown>)
     const built: HttpRequest = { url: req.url, type: req.type, data, header }
     const res = await send({
       url: appConfig.apiurl + req.url,
@@ -164,18 +164,18 @@ export async function request<T = any>(req: HttpRequest): Promise<ApiResult<T>> 
 }
 
 function call<T>(type: HttpMethod) {
-  return (url: string, data?: Record<string, any>): Promise<ApiResult<T>> => request<T>({ url, type, data })
+  return (url: string, data?: object): Promise<ApiResult<T>> => request<T>({ url, type, data })
 }
 
-export function get<T = any>(url: string, data?: Record<string, any>): Promise<ApiResult<T>> {
+export function get<T = unknown>(url: string, data?: object): Promise<ApiResult<T>> {
   return call<T>('GET')(url, data)
 }
-export function post<T = any>(url: string, data?: Record<string, any>): Promise<ApiResult<T>> {
+export function post<T = unknown>(url: string, data?: object): Promise<ApiResult<T>> {
   return call<T>('POST')(url, data)
 }
-export function put<T = any>(url: string, data?: Record<string, any>): Promise<ApiResult<T>> {
+export function put<T = unknown>(url: string, data?: object): Promise<ApiResult<T>> {
   return call<T>('PUT')(url, data)
 }
-export function remove<T = any>(url: string, data?: Record<string, any>): Promise<ApiResult<T>> {
+export function remove<T = unknown>(url: string, data?: object): Promise<ApiResult<T>> {
   return call<T>('DELETE')(url, data)
 }

@@ -1,9 +1,9 @@
 /** The envelope of every server reply. */
-export interface apiReply<T = any> {
+export interface apiReply<T = unknown> {
   code: number
   message: string
   data: T
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** What a call resolves with when no answer came (time-out, no connection). */
@@ -12,7 +12,7 @@ export interface ApiFailure {
   code?: undefined
 }
 
-export type ApiResult<T = any> = apiReply<T> | ApiFailure
+export type ApiResult<T = unknown> = apiReply<T> | ApiFailure
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -20,6 +20,6 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export interface HttpRequest {
   url: string
   type: HttpMethod
-  data?: Record<string, any>
+  data?: object
   header?: Record<string, string | number>
 }

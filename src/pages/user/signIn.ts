@@ -15,11 +15,7 @@ import { routes, switchTo } from '@/routes'
 import { useStore } from '@/store'
 import { firstWorks, saveCompanies, saveControls, savePermissions, saveVisitTable } from '@/store/persisted'
 import { toast } from '@/utils/toast'
-import {
-  BUILT_IN_ROLES,
-  getprocessPermissions,
-  permissiondata,
-} from '@/utils/permission'
+import { BUILT_IN_ROLES, getprocessPermissions, permissiondata } from '@/utils/permission'
 
 export const ROLE_REFUSED_TEXT = '登录的角色不对，请更换账号后登录'
 export const NO_PERMISSION_TEXT = '该账号未配置权限'

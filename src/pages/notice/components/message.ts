@@ -23,7 +23,7 @@ export interface messageData {
   isPreProof?: boolean
   workshopId?: number | string
   serialNumber?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface noticeRow extends noticeMessage {
@@ -54,11 +54,11 @@ export const ANNOUNCEMENT = 4
 export const GREY_RECEIPT = 7
 export const ORDER_CANCELLED = 2
 
-function parseRecord(content: unknown): Record<string, any> | undefined {
+function parseRecord(content: unknown): Record<string, unknown> | undefined {
   if (typeof content !== 'string') return undefined
   try {
     const v: unknown = JSON.parse(content)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : undefined
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
   } catch {
     return undefined
   }
