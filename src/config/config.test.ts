@@ -16,6 +16,12 @@ describe('app configuration', () => {
     expect(appConfig.apiurl.endsWith('/')).toBe(false)
   })
 
+  it('shares an absolute page and picture from this origin, and names no app-store listing by default', () => {
+    expect(appConfig.shareurl).toBe(location.origin + '/share.html')
+    expect(appConfig.shareImage).toBe(location.origin + '/share-image.png')
+    expect(appConfig.appStoreUrl).toBe('')
+  })
+
   it('a preset id is its index', () => {
     expect(fontSizeConfigs.map((c, i) => [c.id, i, c.text])).toEqual([
       [0, 0, '标准'],

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
+  openAppStore,
   downloadFile,
   getAppVersion,
   installPackage,
@@ -29,6 +30,12 @@ describe('runtime', () => {
   it('says honestly that a browser locks no orientation and has no notification settings', async () => {
     expect(await lockOrientation('portrait-primary')).toBe(false)
     expect(openNotificationSettings()).toBe(false)
+  })
+
+  it('opens no store page when the build names no listing, rather than this page again', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    expect(openAppStore()).toBe(false)
+    expect(open).not.toHaveBeenCalled()
   })
 
   it.each([

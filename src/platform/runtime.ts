@@ -146,7 +146,8 @@ export function openURL(url: string): boolean {
 
 /** Opens the app's page in the app store. */
 export function openAppStore(): boolean {
-  return openURL(appConfig.appStoreUrl)
+  // an empty address would open this page itself
+  return appConfig.appStoreUrl !== '' && openURL(appConfig.appStoreUrl)
 }
 
 /** Opens the system's notification settings of the app; false where there are none (a browser). */

@@ -32,3 +32,18 @@ export function buildUrl(route: string, query: Record<string, unknown> = {}): st
   }
   return '/' + route.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '')
 }
+
+/** The origin the app was loaded from ('' outside a browser). */
+export function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : ''
+}
+
+/** `address` made absolute against `base`; unchanged when it cannot be. */
+export function absoluteUrl(address: string, base: string): string {
+  try {
+    return new URL(address, base || undefined).href
+  } catch {
+    return address
+  }
+}
