@@ -17,6 +17,7 @@ import {
   getunitString,
   isEmptyObject,
   isLightColor,
+  sameId,
   ShareToWx,
   throttle,
   timeFormat,
@@ -217,5 +218,21 @@ describe('ShareToWx', () => {
     vi.mocked(share).mockRejectedValueOnce(err)
     await ShareToWx(obj)
     expect(showModal).toHaveBeenCalledWith({ title: '', content, showCancel: false })
+  })
+})
+
+describe('sameId', () => {
+  it.each([
+    [11, '11', true],
+    ['11', '11', true],
+    [11, 12, false],
+    ['011', 11, false],
+    ['', '', false],
+    [null, null, false],
+    [undefined, undefined, false],
+    [0, '0', true],
+    [{}, {}, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same)
   })
 })

@@ -9,6 +9,12 @@ import { appConfig } from '@/config'
 
 export { toast } from './toast'
 
+/** Ids compare by value (the text "11" is the number 11, as page queries hand them over); a blank matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const blank = (v: unknown) => v === undefined || v === null || v === '' || typeof v === 'object'
+  return !blank(a) && !blank(b) && String(a) === String(b)
+}
+
 /** Decodes JSON text; anything that does not decode (a record included) comes back unchanged. */
 export function parseJSONObject(value: unknown): unknown {
   if (typeof value !== 'string') return value

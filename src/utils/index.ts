@@ -10,13 +10,14 @@ import {
   getReportUnitString,
   getunitString,
   parseJSONObject,
+  sameId,
   throttle,
   timeFormat,
 } from './common'
 import { reloadCurrentPage, visitKvoPage } from './permission'
 import { toast } from './toast'
 
-export { deepClone, parseJSONObject, throttle, toast, visitKvoPage, reloadCurrentPage }
+export { deepClone, parseJSONObject, sameId, throttle, toast, visitKvoPage, reloadCurrentPage }
 
 /** The global utility object of every page and component. */
 export const $kvo = Object.freeze({

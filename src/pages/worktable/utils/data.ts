@@ -1,5 +1,6 @@
 // The home page's workshop switch rows, its create menu and its area menu.
-import type { companyRow } from '@/api'
+import type { companyRow, Id } from '@/api'
+import { sameId } from '@/utils/common'
 import { routes, type Route, type TabRoute } from '@/routes'
 import icon22 from '@/static/worktable/icon22.svg'
 import icon23 from '@/static/worktable/icon23.svg'
@@ -10,8 +11,6 @@ import icon27 from '@/static/worktable/icon27.svg'
 import icon28 from '@/static/worktable/icon28.svg'
 import icon29 from '@/static/worktable/icon29.svg'
 import icon30 from '@/static/worktable/icon30.svg'
-
-type Id = number | string
 
 export interface workshopItem {
   title: string
@@ -46,12 +45,6 @@ export function processCompanyData(list: unknown): workshopItem[] {
     })
   }
   return rows
-}
-
-/** Ids compare by value: the text "11" is the number 11. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
 }
 
 /** The title of the selected workshop; empty when nothing is selected or nothing matches. */
