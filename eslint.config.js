@@ -49,8 +49,7 @@ export default tseslint.config(
   {
     // records admit extra fields as unknown: a page declares a field before it reads it
     files: ['src/**/*.{ts,vue}'],
-    // src/components/** follows once its own change to typed values has landed
-    ignores: ['src/**/*.test.ts', 'src/components/**'],
+    ignores: ['src/**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

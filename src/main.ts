@@ -1,7 +1,6 @@
 // Boots the app: styles, the shared store, the global utilities, then App with its page stack.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import './styles/tokens.css'
 import './styles/index.css'
 import App from './App.vue'
 import { kvoPlugin } from '@/utils'

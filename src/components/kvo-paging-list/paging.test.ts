@@ -144,7 +144,10 @@ describe('paging', () => {
     const { p, answers, last } = setup()
     p.reload()
     p.reload()
-    const replies = [[1, 2], [7, 8]]
+    const replies = [
+      [1, 2],
+      [7, 8],
+    ]
     for (const i of order) answers[i].complete(replies[i])
     expect(last()).toEqual([7, 8])
     expect(p.state.inflight).toBe(null)
@@ -172,7 +175,7 @@ describe('paging', () => {
     expect(p.state).toMatchObject({ error: false, finished: true })
   })
 
-  it('the list\'s own complete answers the query in force', () => {
+  it("the list's own complete answers the query in force", () => {
     const { p, queries, last } = setup()
     p.reload()
     p.complete(rows(1, 3))

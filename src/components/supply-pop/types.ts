@@ -18,15 +18,5 @@ export interface WorkshopChoice {
   workshopId?: number | string
 }
 
-// an id held as text (from a page query) equals the same id as a number
-export function sameId(a: unknown, b: unknown): boolean {
-  return (
-    a !== undefined &&
-    a !== null &&
-    a !== '' &&
-    b !== undefined &&
-    b !== null &&
-    b !== '' &&
-    String(a) === String(b)
-  )
-}
+// an id held as text (from a page query) equals the same id as a number; blanks match nothing
+export { sameId } from '@/utils/common'
