@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { TOKEN_LIFETIME_MS } from './auth'
 import { BODY_LIMIT, buildServer } from './app'
 import { call, signIn, startDemo, TEST_PASSWORD, type DemoUnderTest } from './testing'
@@ -257,27 +258,88 @@ describe('CORS', () => {
 })
 
 describe('the built app', () => {
-  it('is served at "/" beside the API', async () => {
-    const probe = await startDemo()
+  let probe: Awaited<ReturnType<typeof startDemo>>
+  let app: Awaited<ReturnType<typeof buildServer>>
+  const js = 'console.log(1)'
+  beforeAll(async () => {
+    probe = await startDemo()
     const dist = join(probe.dir, 'dist')
     mkdirSync(join(dist, 'assets'), { recursive: true })
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zunderpa</title>')
-    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    const html = '<!doctype html><title>Zunderpa</title>'
+    writeFileSync(join(dist, 'index.html'), html)
+    writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(html))
+    writeFileSync(join(dist, 'assets', 'app-1a2b3c.js'), js)
+    writeFileSync(join(dist, 'assets', 'app-1a2b3c.js.br'), brotliCompressSync(js))
+    writeFileSync(join(dist, 'assets', 'app-1a2b3c.js.gz'), gzipSync(js))
+    // a file without compressed copies, as pictures are left
+    writeFileSync(join(dist, 'assets', 'logo-1a2b3c.png'), 'png')
     await probe.app.close()
-    const app = await buildServer({
-      dbFile: join(probe.dir, 'demo.db'),
-      distDir: dist,
-      demoPassword: TEST_PASSWORD,
-    })
+    app = await buildServer({ dbFile: join(probe.dir, 'demo.db'), distDir: dist, demoPassword: TEST_PASSWORD })
+  })
+  afterAll(async () => {
+    await app?.close()
+    await probe?.close()
+  })
 
-    const index = await app.inject({ url: '/' })
+  const get = (url: string, encoding?: string) =>
+    app.inject({ url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } })
+
+  const decode = (body: Buffer, encoding: string | undefined) =>
+    encoding === 'br'
+      ? brotliDecompressSync(body).toString()
+      : encoding === 'gzip'
+        ? gunzipSync(body).toString()
+        : body.toString()
+
+  it('is served at "/" beside the API', async () => {
+    const index = await get('/')
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Zunderpa</title>')
-    expect((await app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)')
-    expect((await app.inject({ url: '/../demo.db' })).statusCode).toBe(404)
+    expect((await get('/../demo.db')).statusCode).toBe(404)
     expect((await call(app, 'GET', '/api/order/message/unReadCount')).code).toBe(-99)
     expect((await call(app, 'GET', '/__demo/sms?mobile=13800000001')).code).toBe(404)
-    await app.close()
-    await probe.close()
   })
+
+  it.each([
+    // accepted encodings, the copy served
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with the %s copy, cached for good', async (accept, encoding) => {
+    const r = await get('/assets/app-1a2b3c.js', accept)
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers['content-type']).toMatch(/javascript/)
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(String(r.headers.vary)).toMatch(/accept-encoding/i)
+    expect(decode(r.rawPayload, encoding)).toBe(js)
+  })
+
+  it('serves a file that has no compressed copy as it is', async () => {
+    const r = await get('/assets/logo-1a2b3c.png', 'br, gzip')
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-encoding']).toBeUndefined()
+    expect(r.body).toBe('png')
+  })
+
+  it.each(['/', '/index.html'])('has the page %s revalidated on every load', async (url) => {
+    for (const accept of ['br', undefined]) {
+      const r = await get(url, accept)
+      expect(r.headers['cache-control']).toBe('no-cache')
+      expect(decode(r.rawPayload, r.headers['content-encoding'] as string | undefined)).toContain('<title>')
+    }
+  })
+
+  it.each(['/assets/missing-1a2b3c.js', '/assets/', '/assets/app-1a2b3c.js.map'])(
+    'answers a missing file %s with a 404, not the page',
+    async (url) => {
+      const r = await get(url, 'br')
+      expect(r.statusCode).toBe(404)
+      expect(r.body).not.toContain('<title>')
+      expect(String(r.headers['cache-control'])).not.toMatch(/immutable/)
+    },
+  )
 })

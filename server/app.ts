@@ -3,9 +3,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
-import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { areas } from './areas'
 import { deleteExpiredTokens, findSession, generatePassword, verifyPassword } from './auth'
 import type { DemoContext } from './context'
@@ -15,6 +12,7 @@ import { FaultBox, registerFaults } from './faults'
 import { schemaController, validationReply } from './schemas'
 import { seedDemo } from './seed'
 import { SmsCodes, type SmsPurpose } from './sms'
+import { serveBuiltApp } from './static'
 
 export interface ServerOptions {
   /** the SQLite data file; seeded when it holds no data yet */
@@ -199,16 +197,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   })
   for (const area of areas) await area.routes(app)
 
-  if (opts.distDir) {
-    const root = resolve(opts.distDir)
-    if (existsSync(resolve(root, 'index.html'))) {
-      await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
-    } else {
-      app.get('/', async (_req, reply) =>
-        reply.type('text/html; charset=utf-8').send('<p>应用尚未构建：请先运行 npm run build。</p>'),
-      )
-    }
-  }
+  if (opts.distDir) await serveBuiltApp(app, opts.distDir)
 
   return app
 }
