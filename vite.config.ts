@@ -8,6 +8,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { chunkOfModule } from './build/chunks.ts'
 import { resolveComponentTag } from './build/components.ts'
+import { vantIconFontFile } from './build/icon-font.ts'
+import { precompress } from './build/compress.ts'
 
 // The auto-import plugin adds Vant's imports while transforming, after the dev server's dependency
 // scan: a late find re-bundles and reloads the page, and a page loaded later then gets a second Vue.
@@ -20,12 +22,14 @@ function vantDeps(): string[] {
 
 export default defineConfig({
   plugins: [
+    vantIconFontFile(),
     vue() as Plugin,
     Components({
       dts: false,
       dirs: [],
       resolvers: [resolveComponentTag],
     }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
