@@ -10,6 +10,7 @@ import { chunkOfModule } from './build/chunks.ts'
 import { resolveComponentTag } from './build/components.ts'
 import { vantIconFontFile } from './build/icon-font.ts'
 import { precompress } from './build/compress.ts'
+import { firstPageAlongside } from './build/first-page.ts'
 
 // The auto-import plugin adds Vant's imports while transforming, after the dev server's dependency
 // scan: a late find re-bundles and reloads the page, and a page loaded later then gets a second Vue.
@@ -29,6 +30,7 @@ export default defineConfig({
       dirs: [],
       resolvers: [resolveComponentTag],
     }),
+    firstPageAlongside(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

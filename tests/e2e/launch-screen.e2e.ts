@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContextOptions, Page } from 'playwright-core'
+import { shot, useDemoPhone } from './harness'
+import { LAUNCH, SIGN_IN, frame, topRoute, waitForTop } from './user.helpers'
+
+const phone: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
+const SPLASH_LOGO = '#launch-screen img'
+const PAGE_LOGO = `${frame(LAUNCH)} .launch__logo`
+
+const box = async (page: Page, selector: string) => {
+  const b = await page.locator(selector).boundingBox()
+  return b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) }
+}
+
+describe('the launch screen', () => {
+  const env = useDemoPhone()
+  let served: { picture: Buffer; logo: Awaited<ReturnType<typeof box>> }
+
+  it('is in the page as served, drawn before any script or style sheet', async () => {
+    const html = await (await fetch(env.demo.url)).text()
+    const splash = html.indexOf('id="launch-screen"')
+    expect(splash).toBeGreaterThan(0)
+    expect(html).toMatch(/<div id="launch-screen"[^>]*>\s*<img src="data:image\/svg\+xml,/)
+    // style sheets below it hold back only what follows them
+    const firstSheet = html.indexOf('rel="stylesheet"')
+    expect(firstSheet === -1 || firstSheet > splash).toBe(true)
+
+    const context = await env.phone.browser.newContext({ ...phone, javaScriptEnabled: false })
+    try {
+      const page = await context.newPage()
+      await page.goto(env.demo.url)
+      await page.locator(SPLASH_LOGO).waitFor({ state: 'visible' })
+      await page.waitForFunction((s) => document.querySelector<HTMLImageElement>(s)?.complete, SPLASH_LOGO)
+      // 168rpx wide, 220rpx above the bottom, at 375 px wide
+      const logo = await box(page, SPLASH_LOGO)
+      expect(logo).toEqual({ x: 146, y: 812 - 110 - 84, width: 84, height: 84 })
+      served = { picture: await page.screenshot(), logo }
+      await shot(page, 'launch-screen-as-served')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('gives way to the entry page without a visible change, and sign-in follows after 2000 ms', async () => {
+    expect(served, 'the launch screen as served was drawn').toBeDefined()
+    const context = await env.phone.browser.newContext(phone)
+    try {
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await page.clock.install()
+      await page.goto(env.demo.url)
+      await waitForTop(page, LAUNCH)
+      await page.locator('#launch-screen').waitFor({ state: 'detached' })
+      const shownAt = await page.evaluate(() => Date.now())
+      await page.clock.pauseAt(shownAt + 100)
+
+      expect(await box(page, PAGE_LOGO)).toEqual(served.logo)
+      const picture = await page.screenshot()
+      await shot(page, 'launch-screen-replaced')
+      expect(picture.equals(served.picture), 'the entry page looks exactly like the launch screen').toBe(true)
+
+      // the wait began when the entry page loaded, a little before it was seen
+      await page.clock.runFor(1800)
+      expect(await topRoute(page)).toBe(LAUNCH)
+      await page.clock.runFor(300)
+      await waitForTop(page, SIGN_IN)
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
