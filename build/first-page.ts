@@ -1,29 +1,6 @@
-import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite'
+import type { Plugin } from 'vite'
 import { MAIN_PAGES_CHUNK } from './chunks.ts'
-
-type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
-
-/** A chunk's file and every file it imports statically, the chunk's own first. */
-export function staticClosure(bundle: Bundle, file: string): string[] {
-  const seen = new Set<string>()
-  const visit = (f: string) => {
-    const c = bundle[f]
-    if (seen.has(f) || !c || c.type !== 'chunk') return
-    seen.add(f)
-    c.imports.forEach(visit)
-  }
-  visit(file)
-  return [...seen]
-}
-
-export function cssOf(bundle: Bundle, files: string[]): string[] {
-  const css = new Set<string>()
-  for (const f of files) {
-    const c = bundle[f] as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
-    for (const s of c.viteMetadata?.importedCss ?? []) css.add(s)
-  }
-  return [...css]
-}
+import { staticClosure, withCss, type Output } from './bundle.ts'
 
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
 
@@ -46,12 +23,14 @@ export function firstPageAlongside(): Plugin {
       handler(html, ctx) {
         const { bundle, chunk: entry } = ctx
         if (!bundle || !entry) return html
+        const byFile = new Map<string, Output>(Object.entries(bundle))
         const main = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === MAIN_PAGES_CHUNK)
-        const entryFiles = new Set(staticClosure(bundle, entry.fileName))
-        const extraJs = main ? staticClosure(bundle, main.fileName).filter((f) => !entryFiles.has(f)) : []
+        const entryFiles = new Set(staticClosure(byFile, entry.fileName))
+        const extraJs = main ? staticClosure(byFile, main.fileName).filter((f) => !entryFiles.has(f)) : []
         const sheets = html.match(STYLESHEET) ?? []
         const known = new Set(sheets.map((s) => /href="([^"]+)"/.exec(s)?.[1]))
-        const extraCss = cssOf(bundle, extraJs)
+        const extraCss = withCss(byFile, extraJs)
+          .filter((f) => f.endsWith('.css'))
           .map((f) => base + f)
           .filter((href) => !known.has(href))
         const preloads = extraJs.map((f) => `    <link rel="modulepreload" crossorigin href="${base + f}">\n`)
