@@ -1,0 +1,312 @@
+// npm run bench: the app's start measured against a floor, a bare Vue + Vant sign-in form built by the
+// same Vite config and served by the same demo back end, side by side in one run, in Chromium on a
+// slow phone line with the CPU slowed down. Prints one table and writes it as JSON to bench/out/.
+import { build } from 'vite'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
+import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from '../server/app.ts'
+import { findChromium } from '../tests/e2e/harness.ts'
+import { HOME, SIGN_IN, frame, submitSignIn, tabItem, waitForTop } from '../tests/e2e/user.helpers.ts'
+
+const ROOT = fileURLToPath(new URL('../', import.meta.url))
+const OUT = resolve(ROOT, 'bench/out')
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
+/** the launch page's fixed wait, taken off the figures that include it */
+const LAUNCH_WAIT_MS = 2000
+/** slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up */
+const LINE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+const CPU_SLOWDOWN = 4
+const PASSWORD = 'bench1234'
+const PAGES_OPENED = 10
+
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
+/** What a run waits to see: a visible element, optionally once a request's reply has arrived. */
+type Watch = Record<string, { selector: string; after?: string }>
+
+const APP_WATCH: Watch = {
+  launch: { selector: '#launch-screen img' },
+  signIn: { selector: `${frame(SIGN_IN)} [data-tab="password"] .login__submit` },
+}
+const RETURNING_WATCH: Watch = {
+  figures: { selector: `${frame(HOME)} .figure-card__value`, after: '/api/order/statistic/indexNew' },
+  card: { selector: `${frame('pages/notice/noticeList')} .notice-item__card` },
+}
+const FLOOR_WATCH: Watch = { form: { selector: '.floor-form__submit' } }
+
+// Runs in the page from its first byte: on every frame, the time at which each watched thing is
+// first on screen, and the time of the first tap once armed. Kept as text: the runner's compiler
+// would wrap functions in helpers the page does not have.
+const WATCH_FRAMES = `(watch) => {
+  const marks = (window.__bench = {})
+  function shown(el) {
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility !== 'visible') return false
+    return !(el instanceof HTMLImageElement) || el.complete
+  }
+  function arrived(path) {
+    return !path || performance.getEntriesByType('resource').some((e) => e.name.includes(path))
+  }
+  function tick() {
+    const now = performance.now()
+    for (const [name, w] of Object.entries(watch))
+      if (!(name in marks) && arrived(w.after) && shown(document.querySelector(w.selector))) marks[name] = now
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  function tap(e) {
+    if (window.__armed && window.__tapAt === undefined) window.__tapAt = e.timeStamp
+  }
+  addEventListener('touchstart', tap, { capture: true })
+  addEventListener('click', tap, { capture: true })
+}`
+
+interface Start {
+  page: Page
+  close(): Promise<void>
+  marks(): Promise<Record<string, number>>
+  fcp(): Promise<number>
+  /** bytes on the wire of the replies complete by `ms` after the start (all when not given) */
+  bytes(ms?: number): number
+  unthrottle(): Promise<void>
+  heapAfterGc(): Promise<number>
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  watch: Watch,
+  waitFor: string[],
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<Start> {
+  const context = await browser.newContext({ ...PHONE, storageState })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', LINE)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  let origin: number | undefined
+  const replies: { at: number; bytes: number }[] = []
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (origin === undefined && e.type === 'Document') origin = e.timestamp
+  })
+  cdp.on('Network.loadingFinished', (e) => replies.push({ at: e.timestamp, bytes: e.encodedDataLength }))
+  await page.addInitScript({ content: `(${WATCH_FRAMES})(${JSON.stringify(watch)})` })
+  await page.goto(url)
+  await page.waitForFunction((n) => n.every((k) => k in (window as any).__bench), waitFor, {
+    timeout: 120000,
+  })
+  return {
+    page,
+    close: () => context.close(),
+    marks: () => page.evaluate(() => ({ ...(window as any).__bench })),
+    fcp: () =>
+      page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
+    bytes: (ms) =>
+      replies
+        .filter((r) => ms === undefined || (r.at - (origin ?? r.at)) * 1000 <= ms)
+        .reduce((s, r) => s + r.bytes, 0),
+    async unthrottle() {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    },
+    async heapAfterGc() {
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    },
+  }
+}
+
+async function buildAll(): Promise<string> {
+  const config = resolve(ROOT, 'vite.config.ts')
+  await build({ configFile: config, root: ROOT, logLevel: 'warn' })
+  const floorDist = join(OUT, 'floor-dist')
+  await build({
+    configFile: config,
+    root: ROOT,
+    logLevel: 'warn',
+    build: {
+      outDir: floorDist,
+      emptyOutDir: true,
+      rolldownOptions: { input: resolve(ROOT, 'bench/floor/index.html') },
+    },
+  })
+  // the page keeps its source path under the output; the server serves the app's page at "/"
+  for (const ext of ['', '.br', '.gz'])
+    await rename(join(floorDist, 'bench/floor/index.html' + ext), join(floorDist, 'index.html' + ext))
+  return floorDist
+}
+
+async function serve(distDir: string, dataDir: string) {
+  const app = await buildServer({ dbFile: join(dataDir, 'demo.db'), distDir, demoPassword: PASSWORD })
+  return { app, url: (await app.listen({ port: 0, host: '127.0.0.1' })) + '/' }
+}
+
+/** A signed-in user's stored keys, taken from a sign-in on the app itself. */
+async function signedInState(browser: Browser, url: string) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.goto(url)
+  await waitForTop(page, SIGN_IN, 30000)
+  await submitSignIn(page, 'saler01', PASSWORD)
+  await waitForTop(page, HOME, 30000)
+  const state = await context.storageState()
+  await context.close()
+  return state
+}
+
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+type Samples = Record<string, number[]>
+const push = (s: Samples, k: string, v: number) => (s[k] ??= []).push(v)
+
+async function measure(browser: Browser, appUrl: string, floorUrl: string) {
+  const app: Samples = {}
+  const floor: Samples = {}
+  const state = await signedInState(browser, appUrl)
+  const menu = ['白坯收货', '白坯库存', '工卡查询', '库存管理', '入库管理', '出库管理']
+  for (let i = 0; i < RUNS; i++) {
+    process.stdout.write(`run ${i + 1} of ${RUNS}\r`)
+    // the floor and the app by turns, so that both meet the same machine
+    const f = await coldStart(browser, floorUrl, FLOOR_WATCH, ['form'])
+    const fm = await f.marks()
+    const ffcp = await f.fcp()
+    push(floor, 'form', fm.form)
+    push(floor, 'fcp', ffcp)
+    push(floor, 'bytesFirstPaint', f.bytes(ffcp))
+    push(floor, 'bytesStart', f.bytes())
+    await f.close()
+
+    const a = await coldStart(browser, appUrl, APP_WATCH, ['launch', 'signIn'])
+    const am = await a.marks()
+    const afcp = await a.fcp()
+    push(app, 'launch', am.launch)
+    push(app, 'fcp', afcp)
+    push(app, 'signIn', am.signIn - LAUNCH_WAIT_MS)
+    push(app, 'bytesFirstPaint', a.bytes(afcp))
+    push(app, 'bytesStart', a.bytes())
+    await a.close()
+
+    const r = await coldStart(browser, appUrl, RETURNING_WATCH, ['figures'], state)
+    const page = r.page
+    push(app, 'figures', (await r.marks()).figures - LAUNCH_WAIT_MS)
+    await page.evaluate(() => ((window as any).__armed = true))
+    await tabItem(page, '消息').tap()
+    await page.waitForFunction(() => 'card' in (window as any).__bench, undefined, { timeout: 60000 })
+    const { card } = await r.marks()
+    push(app, 'messageTab', card - (await page.evaluate(() => (window as any).__tapAt as number)))
+
+    await r.unthrottle()
+    await tabItem(page, '工作台').tap()
+    await waitForTop(page, HOME)
+    const before = await r.heapAfterGc()
+    for (let p = 0; p < PAGES_OPENED; p++) {
+      await page.locator(`${frame(HOME)} .area-menu__item`, { hasText: menu[p % menu.length] }).tap()
+      await page.waitForFunction(
+        (home) =>
+          document.querySelector<HTMLElement>('.kvo-page-stack > .kvo-page:not([inert]):not(.kvo-page--hidden)')
+            ?.dataset.route !== home,
+        HOME,
+      )
+      await page.goBack()
+      await waitForTop(page, HOME)
+    }
+    const after = await r.heapAfterGc()
+    push(app, 'heapBefore', before)
+    push(app, 'heapAfter', after)
+    await r.close()
+  }
+  process.stdout.write('\n')
+  const med = (s: Samples) => Object.fromEntries(Object.entries(s).map(([k, v]) => [k, median(v)]))
+  return { app: med(app), floor: med(floor), samples: { app, floor } }
+}
+
+interface Row {
+  figure: string
+  app: number
+  floor?: number
+  /** what the app figure is set against: the floor's figure, or the app's own heap before */
+  ratio: number
+  goal?: number
+  unit: 'ms' | 'KB' | 'MB'
+}
+
+function rows(app: Record<string, number>, floor: Record<string, number>): Row[] {
+  const kb = (b: number) => b / 1024
+  const mb = (b: number) => b / 1024 / 1024
+  return [
+    { figure: 'launch screen visible (floor: its form)', app: app.launch, floor: floor.form, ratio: app.launch / floor.form, goal: 0.8, unit: 'ms' },
+    { figure: 'first contentful paint', app: app.fcp, floor: floor.fcp, ratio: app.fcp / floor.fcp, unit: 'ms' },
+    { figure: 'sign-in form visible, 2000 ms wait off (floor: its form)', app: app.signIn, floor: floor.form, ratio: app.signIn / floor.form, goal: 1.2, unit: 'ms' },
+    { figure: 'returning user: home figures visible, 2000 ms wait off (floor: its form)', app: app.figures, floor: floor.form, ratio: app.figures / floor.form, unit: 'ms' },
+    { figure: 'message tab from home: tap to first card (floor: its form)', app: app.messageTab, floor: floor.form, ratio: app.messageTab / floor.form, unit: 'ms' },
+    { figure: 'bytes on the wire before the first paint', app: kb(app.bytesFirstPaint), floor: kb(floor.bytesFirstPaint), ratio: app.bytesFirstPaint / floor.bytesFirstPaint, goal: 1.2, unit: 'KB' },
+    { figure: 'bytes on the wire for the whole start (to the form)', app: kb(app.bytesStart), floor: kb(floor.bytesStart), ratio: app.bytesStart / floor.bytesStart, unit: 'KB' },
+    { figure: `JS heap after ${PAGES_OPENED} pages and back (ratio: to the heap before, ${mb(app.heapBefore).toFixed(2)} MB)`, app: mb(app.heapAfter), ratio: app.heapAfter / app.heapBefore, goal: 1.1, unit: 'MB' },
+  ]
+}
+
+function table(rs: Row[]): string {
+  const num = (v: number | undefined, unit: string) =>
+    v === undefined || !Number.isFinite(v) ? '–' : `${unit === 'ms' ? Math.round(v) : v.toFixed(unit === 'MB' ? 2 : 1)} ${unit}`
+  const lines = [
+    '| figure | app | floor | ratio | goal |',
+    '| --- | ---: | ---: | ---: | --- |',
+    ...rs.map(
+      (r) =>
+        `| ${r.figure} | ${num(r.app, r.unit)} | ${num(r.floor, r.unit)} | ${Number.isFinite(r.ratio) ? r.ratio.toFixed(2) + 'x' : '–'} | ${r.goal === undefined ? '' : `<= ${r.goal}x ${r.ratio <= r.goal ? 'met' : 'NOT MET'}`} |`,
+    ),
+  ]
+  return lines.join('\n')
+}
+
+async function main() {
+  await mkdir(OUT, { recursive: true })
+  console.log('building the app and the floor page ...')
+  const floorDist = await buildAll()
+  const dataDir = await mkdtemp(join(tmpdir(), 'zunderpa-bench-'))
+  const appServer = await serve(resolve(ROOT, 'dist'), join(dataDir, 'app'))
+  const floorServer = await serve(floorDist, join(dataDir, 'floor'))
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    console.log(`measuring, median of ${RUNS} fresh browser contexts each ...`)
+    const m = await measure(browser, appServer.url, floorServer.url)
+    const rs = rows(m.app, m.floor)
+    const conditions = `Chromium ${browser.version()}, 375 x 812 with touch, ${LINE.latency} ms round trip, 1.6 Mbps down, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`
+    console.log(`\n${conditions}\n\n${table(rs)}\n`)
+    const file = join(OUT, 'results.json')
+    await writeFile(file, JSON.stringify({ date: new Date().toISOString(), conditions, rows: rs, ...m }, null, 2))
+    console.log(`written to ${file.slice(ROOT.length)}`)
+  } finally {
+    await browser.close()
+    await appServer.app.close()
+    await floorServer.app.close()
+    await rm(dataDir, { recursive: true, force: true })
+  }
+}
+
+await main()
