@@ -21,6 +21,8 @@ const LINE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uplo
 const CPU_SLOWDOWN = 4
 const PASSWORD = 'bench1234'
 const PAGES_OPENED = 10
+/** home menu items, each opening a page of its own */
+const MENU = ['白坯收货', '白坯库存', '工卡查询', '库存管理', '入库管理', '出库管理']
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 812 },
@@ -80,6 +82,8 @@ interface Start {
   bytes(ms?: number): number
   unthrottle(): Promise<void>
   heapAfterGc(): Promise<number>
+  /** HTML elements alive, in the page or not */
+  elements(): Promise<number>
 }
 
 async function coldStart(
@@ -126,9 +130,19 @@ async function coldStart(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     },
     async heapAfterGc() {
-      await cdp.send('HeapProfiler.collectGarbage')
-      await cdp.send('HeapProfiler.collectGarbage')
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    },
+    async elements() {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLElement.prototype' })
+      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! })
+      const n = await cdp.send('Runtime.callFunctionOn', {
+        objectId: found.objects.objectId!,
+        functionDeclaration: 'function () { return this.length }',
+        returnByValue: true,
+      })
+      return n.result.value as number
     },
   }
 }
@@ -185,7 +199,6 @@ async function measure(browser: Browser, appUrl: string, floorUrl: string) {
   const app: Samples = {}
   const floor: Samples = {}
   const state = await signedInState(browser, appUrl)
-  const menu = ['白坯收货', '白坯库存', '工卡查询', '库存管理', '入库管理', '出库管理']
   for (let i = 0; i < RUNS; i++) {
     process.stdout.write(`run ${i + 1} of ${RUNS}\r`)
     // the floor and the app by turns, so that both meet the same machine
@@ -220,19 +233,26 @@ async function measure(browser: Browser, appUrl: string, floorUrl: string) {
     await r.unthrottle()
     await tabItem(page, '工作台').tap()
     await waitForTop(page, HOME)
-    const before = await r.heapAfterGc()
-    for (let p = 0; p < PAGES_OPENED; p++) {
-      await page.locator(`${frame(HOME)} .area-menu__item`, { hasText: menu[p % menu.length] }).tap()
+    const openAndBack = async (item: string) => {
+      await page.locator(`${frame(HOME)} .area-menu__item`, { hasText: item }).tap()
       await page.waitForFunction(
         (home) =>
-          document.querySelector<HTMLElement>('.kvo-page-stack > .kvo-page:not([inert]):not(.kvo-page--hidden)')
-            ?.dataset.route !== home,
+          document.querySelector<HTMLElement>(
+            '.kvo-page-stack > .kvo-page:not([inert]):not(.kvo-page--hidden)',
+          )?.dataset.route !== home,
         HOME,
       )
       await page.goBack()
       await waitForTop(page, HOME)
     }
+    // a page's first visit loads and compiles its code, which stays by design: not what is measured
+    for (const item of MENU) await openAndBack(item)
+    const before = await r.heapAfterGc()
+    const elementsBefore = await r.elements()
+    for (let p = 0; p < PAGES_OPENED; p++) await openAndBack(MENU[p % MENU.length])
     const after = await r.heapAfterGc()
+    push(app, 'elementsBefore', elementsBefore)
+    push(app, 'elementsAfter', await r.elements())
     push(app, 'heapBefore', before)
     push(app, 'heapAfter', after)
     await r.close()
@@ -256,20 +276,73 @@ function rows(app: Record<string, number>, floor: Record<string, number>): Row[]
   const kb = (b: number) => b / 1024
   const mb = (b: number) => b / 1024 / 1024
   return [
-    { figure: 'launch screen visible (floor: its form)', app: app.launch, floor: floor.form, ratio: app.launch / floor.form, goal: 0.8, unit: 'ms' },
-    { figure: 'first contentful paint', app: app.fcp, floor: floor.fcp, ratio: app.fcp / floor.fcp, unit: 'ms' },
-    { figure: 'sign-in form visible, 2000 ms wait off (floor: its form)', app: app.signIn, floor: floor.form, ratio: app.signIn / floor.form, goal: 1.2, unit: 'ms' },
-    { figure: 'returning user: home figures visible, 2000 ms wait off (floor: its form)', app: app.figures, floor: floor.form, ratio: app.figures / floor.form, unit: 'ms' },
-    { figure: 'message tab from home: tap to first card (floor: its form)', app: app.messageTab, floor: floor.form, ratio: app.messageTab / floor.form, unit: 'ms' },
-    { figure: 'bytes on the wire before the first paint', app: kb(app.bytesFirstPaint), floor: kb(floor.bytesFirstPaint), ratio: app.bytesFirstPaint / floor.bytesFirstPaint, goal: 1.2, unit: 'KB' },
-    { figure: 'bytes on the wire for the whole start (to the form)', app: kb(app.bytesStart), floor: kb(floor.bytesStart), ratio: app.bytesStart / floor.bytesStart, unit: 'KB' },
-    { figure: `JS heap after ${PAGES_OPENED} pages and back (ratio: to the heap before, ${mb(app.heapBefore).toFixed(2)} MB)`, app: mb(app.heapAfter), ratio: app.heapAfter / app.heapBefore, goal: 1.1, unit: 'MB' },
+    {
+      figure: 'launch screen visible (floor: its form)',
+      app: app.launch,
+      floor: floor.form,
+      ratio: app.launch / floor.form,
+      goal: 0.8,
+      unit: 'ms',
+    },
+    {
+      figure: 'first contentful paint',
+      app: app.fcp,
+      floor: floor.fcp,
+      ratio: app.fcp / floor.fcp,
+      unit: 'ms',
+    },
+    {
+      figure: 'sign-in form visible, 2000 ms wait off (floor: its form)',
+      app: app.signIn,
+      floor: floor.form,
+      ratio: app.signIn / floor.form,
+      goal: 1.2,
+      unit: 'ms',
+    },
+    {
+      figure: 'returning user: home figures visible, 2000 ms wait off (floor: its form)',
+      app: app.figures,
+      floor: floor.form,
+      ratio: app.figures / floor.form,
+      unit: 'ms',
+    },
+    {
+      figure: 'message tab from home: tap to first card (floor: its form)',
+      app: app.messageTab,
+      floor: floor.form,
+      ratio: app.messageTab / floor.form,
+      unit: 'ms',
+    },
+    {
+      figure: 'bytes on the wire before the first paint',
+      app: kb(app.bytesFirstPaint),
+      floor: kb(floor.bytesFirstPaint),
+      ratio: app.bytesFirstPaint / floor.bytesFirstPaint,
+      goal: 1.2,
+      unit: 'KB',
+    },
+    {
+      figure: 'bytes on the wire for the whole start (to the form)',
+      app: kb(app.bytesStart),
+      floor: kb(floor.bytesStart),
+      ratio: app.bytesStart / floor.bytesStart,
+      unit: 'KB',
+    },
+    {
+      figure: `JS heap after ${PAGES_OPENED} pages and back (ratio: to the heap before, ${mb(app.heapBefore).toFixed(2)} MB; HTML elements ${app.elementsBefore} before, ${app.elementsAfter} after)`,
+      app: mb(app.heapAfter),
+      ratio: app.heapAfter / app.heapBefore,
+      goal: 1.1,
+      unit: 'MB',
+    },
   ]
 }
 
 function table(rs: Row[]): string {
   const num = (v: number | undefined, unit: string) =>
-    v === undefined || !Number.isFinite(v) ? '–' : `${unit === 'ms' ? Math.round(v) : v.toFixed(unit === 'MB' ? 2 : 1)} ${unit}`
+    v === undefined || !Number.isFinite(v)
+      ? '–'
+      : `${unit === 'ms' ? Math.round(v) : v.toFixed(unit === 'MB' ? 2 : 1)} ${unit}`
   const lines = [
     '| figure | app | floor | ratio | goal |',
     '| --- | ---: | ---: | ---: | --- |',
@@ -290,7 +363,14 @@ async function main() {
   const floorServer = await serve(floorDist, join(dataDir, 'floor'))
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     console.log(`measuring, median of ${RUNS} fresh browser contexts each ...`)
@@ -299,7 +379,10 @@ async function main() {
     const conditions = `Chromium ${browser.version()}, 375 x 812 with touch, ${LINE.latency} ms round trip, 1.6 Mbps down, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`
     console.log(`\n${conditions}\n\n${table(rs)}\n`)
     const file = join(OUT, 'results.json')
-    await writeFile(file, JSON.stringify({ date: new Date().toISOString(), conditions, rows: rs, ...m }, null, 2))
+    await writeFile(
+      file,
+      JSON.stringify({ date: new Date().toISOString(), conditions, rows: rs, ...m }, null, 2),
+    )
     console.log(`written to ${file.slice(ROOT.length)}`)
   } finally {
     await browser.close()

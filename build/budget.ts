@@ -1,5 +1,5 @@
 // What the first start fetches and what each page chunk weighs, measured as the server sends it.
-import { MAIN_PAGES_CHUNK } from './chunks.ts'
+import { FIRST_PAGES_CHUNK, MAIN_PAGES_CHUNK } from './chunks.ts'
 import { isChunk, staticClosure, withCss, type Chunk, type Output } from './bundle.ts'
 import { brotliOf } from './compress.ts'
 
@@ -17,6 +17,9 @@ export interface BudgetReport {
   drawing: Record<string, string[]>
 }
 
+const isPageChunk = (name: string) =>
+  name === MAIN_PAGES_CHUNK || name === FIRST_PAGES_CHUNK || name.startsWith('pkg-')
+
 export function budgetOf(output: Output[]): BudgetReport {
   const byFile = new Map(output.map((o) => [o.fileName, o]))
   const entryChunk = output.find((o): o is Chunk => isChunk(o) && o.isEntry)
@@ -32,7 +35,7 @@ export function budgetOf(output: Output[]): BudgetReport {
     })
   drawing['(entry)'] = drawingIn(entryJs)
   for (const c of output) {
-    if (!isChunk(c) || (c.name !== MAIN_PAGES_CHUNK && !c.name.startsWith('pkg-'))) continue
+    if (!isChunk(c) || !isPageChunk(c.name)) continue
     const own = staticClosure(byFile, c.fileName).filter((f) => !inEntry.has(f))
     pages[c.name] = withCss(byFile, own)
     drawing[c.name] = drawingIn(own)

@@ -17,7 +17,11 @@ describe('page chunks', () => {
     // a prefix of a package root is not that package
     ['/repo/src/pages/pre-proofX/index.vue', 'pages-main'],
     ['/repo/src/pages/worktable/utils/data.ts', 'pages-main'],
-    ['/repo/src/pages/loading/loading.vue', 'pages-main'],
+    // the first pages of a start come beside the entry
+    ['/repo/src/pages/loading/loading.vue', 'pages-first'],
+    ['/repo/src/pages/loading/loading.vue?vue&type=style&index=0&scoped=1&lang.css', 'pages-first'],
+    ['/repo/src/pages/user/userLogin.vue', 'pages-first'],
+    ['/repo/src/pages/user/forget.vue', 'pages-main'],
     ['/repo/src/components/kvo-filter/kvo-filter.vue', undefined],
     ['/repo/node_modules/vue/index.js', undefined],
   ])('%s goes to %s', (id, chunk) => {
@@ -52,6 +56,11 @@ describe('chunks of code outside the pages', () => {
     '/r/src/pages/loading/launch.ts': ['/r/src/pages/loading/loading.vue', '/r/src/main.ts'],
     '/r/src/a.ts': ['/r/src/b.ts', '/r/src/pages/jobcard/index.vue'],
     '/r/src/b.ts': ['/r/src/a.ts'],
+    '/r/src/pages/user/signIn.ts': ['/r/src/pages/user/userLogin.vue'],
+    '/r/src/pages/user/components/code-button.vue': [
+      '/r/src/pages/user/userLogin.vue',
+      '/r/src/pages/user/forget.vue',
+    ],
   }
   const ctx = {
     getModuleInfo(id: string) {
@@ -105,6 +114,16 @@ describe('chunks of code outside the pages', () => {
       'pkg-center',
     ],
     ['code beside a page that the entry reaches too stays out', '/r/src/pages/loading/launch.ts', undefined],
+    [
+      'what only the sign-in page uses comes with the first pages',
+      '/r/src/pages/user/signIn.ts',
+      'pages-first',
+    ],
+    [
+      'and so does what it shares with later pages, which load after it',
+      '/r/src/pages/user/components/code-button.vue',
+      'pages-first',
+    ],
     ['an unknown module stays out', '/r/src/unknown.ts', undefined],
   ])('%s', (_name, id, chunk) => {
     expect(chunkOfModule(id, ctx)).toBe(chunk)

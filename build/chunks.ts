@@ -19,6 +19,14 @@ export const PAGE_PACKAGES = [
 
 export const MAIN_PAGES_CHUNK = 'pages-main'
 
+/**
+ * The entry page and the sign-in page that follows it on a first start: fetched beside the entry,
+ * so that the first page a user sees waits for no second chunk. The rest of the main package loads
+ * during the entry page's wait.
+ */
+export const FIRST_PAGES = ['pages/loading/loading', 'pages/user/userLogin']
+export const FIRST_PAGES_CHUNK = 'pages-first'
+
 function pagePath(id: string): string | undefined {
   const norm = id.replace(/\\/g, '/').replace(/\?.*$/, '')
   const i = norm.indexOf('/src/pages/')
@@ -41,9 +49,13 @@ export function isPageFile(id: string): boolean {
 
 /** The chunk of a file under src/pages by its path alone. */
 export function chunkOf(id: string): string | undefined {
-  if (!pagePath(id)) return undefined
+  const rel = pagePath(id)
+  if (!rel) return undefined
   const pkg = packageOfFile(id)
-  return pkg ? 'pkg-' + pkg.slice('pages/'.length) : MAIN_PAGES_CHUNK
+  if (pkg) return 'pkg-' + pkg.slice('pages/'.length)
+  return isPageFile(id) && FIRST_PAGES.includes(rel.replace(/\.vue$/, ''))
+    ? FIRST_PAGES_CHUNK
+    : MAIN_PAGES_CHUNK
 }
 
 export interface ModuleGraph {
@@ -69,17 +81,21 @@ function ownersOf(id: string, graph: ModuleGraph, seen: Set<string>): Set<string
   const owners = new Set<string>()
   for (const imp of info.importers) {
     for (const o of ownersOf(imp, graph, seen)) owners.add(o)
-    if (owners.has(SHARED) || owners.size > 1) break
+    if (owners.has(SHARED)) break
   }
   return owners
 }
 
 /**
  * The chunk of a module: a page's own chunk, and for code outside the pages the chunk of the one
- * package (or the main package) whose pages alone use it. Shared code is left to the bundler.
+ * package (or the main package) whose pages alone use it, or the first pages' chunk when they use it.
+ * Code the entry reaches, or that pages of several packages share, is left to the bundler.
  */
 export function chunkOfModule(id: string, graph: ModuleGraph): string | undefined {
   const owners = ownersOf(id, graph, new Set())
+  if (owners.has(SHARED)) return undefined
+  // the first pages load on every start before any other page: what they share goes with them
+  if (owners.has(FIRST_PAGES_CHUNK)) return FIRST_PAGES_CHUNK
   if (owners.size !== 1) return undefined
   const [only] = owners
   return only === SHARED ? undefined : only

@@ -274,7 +274,11 @@ describe('the built app', () => {
     // a file without compressed copies, as pictures are left
     writeFileSync(join(dist, 'assets', 'logo-1a2b3c.png'), 'png')
     await probe.app.close()
-    app = await buildServer({ dbFile: join(probe.dir, 'demo.db'), distDir: dist, demoPassword: TEST_PASSWORD })
+    app = await buildServer({
+      dbFile: join(probe.dir, 'demo.db'),
+      distDir: dist,
+      demoPassword: TEST_PASSWORD,
+    })
   })
   afterAll(async () => {
     await app?.close()

@@ -10,7 +10,9 @@ export const REVALIDATE = 'no-cache'
 
 /** The cache rule of a served file: names under assets/ carry a content hash and never change. */
 export function cacheControlOf(root: string, file: string): string {
-  const rel = relative(root, file.replace(/\.(br|gz)$/, '')).split(sep).join('/')
+  const rel = relative(root, file.replace(/\.(br|gz)$/, ''))
+    .split(sep)
+    .join('/')
   return rel.startsWith('assets/') ? IMMUTABLE : REVALIDATE
 }
 

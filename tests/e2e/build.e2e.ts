@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
 import { resolve } from 'node:path'
-import { PAGE_PACKAGES, MAIN_PAGES_CHUNK, packageOfFile } from '../../build/chunks.ts'
+import {
+  FIRST_PAGES,
+  FIRST_PAGES_CHUNK,
+  PAGE_PACKAGES,
+  MAIN_PAGES_CHUNK,
+  packageOfFile,
+} from '../../build/chunks.ts'
 import { ROOT } from './harness'
 
 type Chunk = Rollup.OutputChunk
@@ -35,7 +41,13 @@ describe('the build', () => {
       expect([...names].length, pkg).toBeLessThanOrEqual(1)
       if (names.size) expect([...names][0]).toBe('pkg-' + pkg.slice('pages/'.length))
     }
-    const mainChunks = new Set([...chunkOfPage].filter(([id]) => !packageOfFile(id)).map(([, n]) => n))
-    expect([...mainChunks]).toEqual([MAIN_PAGES_CHUNK])
+    // the main package: the first pages of a start in a chunk of their own, the rest in one chunk
+    const routeOf = (id: string) => /\/src\/(pages\/.+)\.vue/.exec(id.replace(/\\/g, '/'))![1]
+    const main = [...chunkOfPage].filter(([id]) => !packageOfFile(id))
+    expect(new Set(main.map(([, n]) => n))).toEqual(new Set([MAIN_PAGES_CHUNK, FIRST_PAGES_CHUNK]))
+    const first = main
+      .filter(([id, n]) => n === FIRST_PAGES_CHUNK && !id.includes('/components/'))
+      .map(([id]) => routeOf(id))
+    expect([...new Set(first)].sort()).toEqual([...FIRST_PAGES].sort())
   })
 })

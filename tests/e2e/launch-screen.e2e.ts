@@ -16,7 +16,9 @@ const PAGE_LOGO = `${frame(LAUNCH)} .launch__logo`
 
 const box = async (page: Page, selector: string) => {
   const b = await page.locator(selector).boundingBox()
-  return b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) }
+  return (
+    b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) }
+  )
 }
 
 describe('the launch screen', () => {
