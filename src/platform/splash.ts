@@ -6,7 +6,8 @@ export const SPLASH_ID = 'launch-screen'
 export async function hideSplash(picture?: HTMLImageElement | null): Promise<void> {
   const splash = document.getElementById(SPLASH_ID)
   if (!splash) return
-  // a picture not yet decoded would leave one frame without the logo
+  // a picture not yet decoded would leave one frame without the logo; the background is the same
+  // picture the launch screen shows, decoded already
   await picture?.decode().catch(() => undefined)
-  requestAnimationFrame(() => splash.remove())
+  splash.remove()
 }

@@ -57,22 +57,28 @@ describe('the launch screen', () => {
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
+      // the app clock's time at which the entry page went in, a moment after its load began the wait
+      await page.addInitScript(() => {
+        new MutationObserver((_m, o) => {
+          if (!document.querySelector('.kvo-page[data-route="pages/loading/loading"]')) return
+          ;(window as any).__launchAt = Date.now()
+          o.disconnect()
+        }).observe(document, { childList: true, subtree: true })
+      })
       await page.clock.install()
       await page.goto(env.demo.url)
-      await waitForTop(page, LAUNCH)
       await page.locator('#launch-screen').waitFor({ state: 'detached' })
-      const shownAt = await page.evaluate(() => Date.now())
-      await page.clock.pauseAt(shownAt + 100)
+      expect(await topRoute(page)).toBe(LAUNCH)
+      const launchAt: number = await page.evaluate(() => (window as any).__launchAt)
+      await page.clock.pauseAt(launchAt + 1900)
+      expect(await topRoute(page)).toBe(LAUNCH)
 
       expect(await box(page, PAGE_LOGO)).toEqual(served.logo)
       const picture = await page.screenshot()
       await shot(page, 'launch-screen-replaced')
       expect(picture.equals(served.picture), 'the entry page looks exactly like the launch screen').toBe(true)
 
-      // the wait began when the entry page loaded, a little before it was seen
-      await page.clock.runFor(1800)
-      expect(await topRoute(page)).toBe(LAUNCH)
-      await page.clock.runFor(300)
+      await page.clock.runFor(150)
       await waitForTop(page, SIGN_IN)
       expect(errors).toEqual([])
     } finally {
