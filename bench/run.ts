@@ -2,13 +2,13 @@
 // same Vite config and served by the same demo back end, side by side in one run, in Chromium on a
 // slow phone line with the CPU slowed down. Prints one table and writes it as JSON to bench/out/.
 import { build } from 'vite'
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/app.ts'
-import { findChromium } from '../tests/e2e/harness.ts'
+import { launchChromium, PHONE_CONTEXT as PHONE } from '../tests/e2e/harness.ts'
 import { HOME, SIGN_IN, frame, submitSignIn, tabItem, waitForTop } from '../tests/e2e/user.helpers.ts'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
@@ -23,14 +23,6 @@ const PASSWORD = 'bench1234'
 const PAGES_OPENED = 10
 /** home menu items, each opening a page of its own */
 const MENU = ['白坯收货', '白坯库存', '工卡查询', '库存管理', '入库管理', '出库管理']
-
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 375, height: 812 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-}
 
 /** What a run waits to see: a visible element, optionally once a request's reply has arrived. */
 type Watch = Record<string, { selector: string; after?: string }>
@@ -275,59 +267,32 @@ interface Row {
 function rows(app: Record<string, number>, floor: Record<string, number>): Row[] {
   const kb = (b: number) => b / 1024
   const mb = (b: number) => b / 1024 / 1024
+  // against the floor's figure of the same name, else against its form
+  const vs = (figure: string, key: string, unit: Row['unit'], goal?: number, floorKey = key): Row => {
+    const scale = unit === 'KB' ? kb : (n: number) => n
+    return {
+      figure,
+      app: scale(app[key]),
+      floor: scale(floor[floorKey]),
+      ratio: app[key] / floor[floorKey],
+      goal,
+      unit,
+    }
+  }
   return [
-    {
-      figure: 'launch screen visible (floor: its form)',
-      app: app.launch,
-      floor: floor.form,
-      ratio: app.launch / floor.form,
-      goal: 0.8,
-      unit: 'ms',
-    },
-    {
-      figure: 'first contentful paint',
-      app: app.fcp,
-      floor: floor.fcp,
-      ratio: app.fcp / floor.fcp,
-      unit: 'ms',
-    },
-    {
-      figure: 'sign-in form visible, 2000 ms wait off (floor: its form)',
-      app: app.signIn,
-      floor: floor.form,
-      ratio: app.signIn / floor.form,
-      goal: 1.2,
-      unit: 'ms',
-    },
-    {
-      figure: 'returning user: home figures visible, 2000 ms wait off (floor: its form)',
-      app: app.figures,
-      floor: floor.form,
-      ratio: app.figures / floor.form,
-      unit: 'ms',
-    },
-    {
-      figure: 'message tab from home: tap to first card (floor: its form)',
-      app: app.messageTab,
-      floor: floor.form,
-      ratio: app.messageTab / floor.form,
-      unit: 'ms',
-    },
-    {
-      figure: 'bytes on the wire before the first paint',
-      app: kb(app.bytesFirstPaint),
-      floor: kb(floor.bytesFirstPaint),
-      ratio: app.bytesFirstPaint / floor.bytesFirstPaint,
-      goal: 1.2,
-      unit: 'KB',
-    },
-    {
-      figure: 'bytes on the wire for the whole start (to the form)',
-      app: kb(app.bytesStart),
-      floor: kb(floor.bytesStart),
-      ratio: app.bytesStart / floor.bytesStart,
-      unit: 'KB',
-    },
+    vs('launch screen visible (floor: its form)', 'launch', 'ms', 0.8, 'form'),
+    vs('first contentful paint', 'fcp', 'ms'),
+    vs('sign-in form visible, 2000 ms wait off (floor: its form)', 'signIn', 'ms', 1.2, 'form'),
+    vs(
+      'returning user: home figures visible, 2000 ms wait off (floor: its form)',
+      'figures',
+      'ms',
+      undefined,
+      'form',
+    ),
+    vs('message tab from home: tap to first card (floor: its form)', 'messageTab', 'ms', undefined, 'form'),
+    vs('bytes on the wire before the first paint', 'bytesFirstPaint', 'KB', 1.2),
+    vs('bytes on the wire for the whole start (to the form)', 'bytesStart', 'KB'),
     {
       figure: `JS heap after ${PAGES_OPENED} pages and back (ratio: to the heap before, ${mb(app.heapBefore).toFixed(2)} MB; HTML elements ${app.elementsBefore} before, ${app.elementsAfter} after)`,
       app: mb(app.heapAfter),
@@ -361,17 +326,7 @@ async function main() {
   const dataDir = await mkdtemp(join(tmpdir(), 'zunderpa-bench-'))
   const appServer = await serve(resolve(ROOT, 'dist'), join(dataDir, 'app'))
   const floorServer = await serve(floorDist, join(dataDir, 'floor'))
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
   try {
     console.log(`measuring, median of ${RUNS} fresh browser contexts each ...`)
     const m = await measure(browser, appServer.url, floorServer.url)

@@ -4,7 +4,13 @@ import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from '../../server/app.ts'
@@ -75,9 +81,17 @@ export interface Phone {
   errors: string[]
 }
 
-/** A phone-sized Chromium with touch, showing `url`. */
-export async function openPhone(url: string): Promise<Phone> {
-  const browser = await chromium.launch({
+/** The phone the tests and the bench use: 375 x 812 with touch. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -88,14 +102,13 @@ export async function openPhone(url: string): Promise<Phone> {
       '--disable-sync',
     ],
   })
+}
+
+/** A phone-sized Chromium with touch, showing `url`. */
+export async function openPhone(url: string): Promise<Phone> {
+  const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContextOptions, Page } from 'playwright-core'
-import { shot, useDemoPhone } from './harness'
+import type { Page } from 'playwright-core'
+import { PHONE_CONTEXT, shot, useDemoPhone } from './harness'
 import { LAUNCH, SIGN_IN, frame, topRoute, waitForTop } from './user.helpers'
 
-const phone: BrowserContextOptions = {
-  viewport: { width: 375, height: 812 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-}
+const phone = PHONE_CONTEXT
 
 const SPLASH_LOGO = '#launch-screen img'
 const PAGE_LOGO = `${frame(LAUNCH)} .launch__logo`
