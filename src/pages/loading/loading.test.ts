@@ -80,9 +80,13 @@ describe('launch page', () => {
     expect(routes()).toEqual([target])
   })
 
-  it('loads the sign-in page during the wait when no token is stored', async () => {
+  it.each([
+    ['no token', {}, SIGN_IN],
+    ['a token', { token: 'tok' }, HOME],
+  ])('with %s loads the page it leads to during the wait', async (_n, keys, target) => {
+    for (const [k, v] of Object.entries(keys)) setStorageSync(k, v)
     await launch()
-    expect(loadPage).toHaveBeenCalledWith(SIGN_IN)
+    expect(loadPage).toHaveBeenCalledWith(target)
     expect(routes()).toEqual([LAUNCH])
   })
 })
