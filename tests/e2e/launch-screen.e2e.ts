@@ -51,20 +51,12 @@ describe('the launch screen', () => {
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
-      // the app clock's time at which the entry page went in, a moment after its load began the wait
-      await page.addInitScript(() => {
-        new MutationObserver((_m, o) => {
-          if (!document.querySelector('.kvo-page[data-route="pages/loading/loading"]')) return
-          ;(window as any).__launchAt = Date.now()
-          o.disconnect()
-        }).observe(document, { childList: true, subtree: true })
-      })
-      await page.clock.install()
+      // the app's clock stands still from its first line: its timers run only when the test says
+      const start = Date.UTC(2026, 0, 5, 8)
+      await page.clock.install({ time: start })
+      await page.clock.pauseAt(start + 1000)
       await page.goto(env.demo.url)
       await page.locator('#launch-screen').waitFor({ state: 'detached' })
-      expect(await topRoute(page)).toBe(LAUNCH)
-      const launchAt: number = await page.evaluate(() => (window as any).__launchAt)
-      await page.clock.pauseAt(launchAt + 1900)
       expect(await topRoute(page)).toBe(LAUNCH)
 
       expect(await box(page, PAGE_LOGO)).toEqual(served.logo)
@@ -72,7 +64,9 @@ describe('the launch screen', () => {
       await shot(page, 'launch-screen-replaced')
       expect(picture.equals(served.picture), 'the entry page looks exactly like the launch screen').toBe(true)
 
-      await page.clock.runFor(150)
+      await page.clock.runFor(1999)
+      expect(await topRoute(page)).toBe(LAUNCH)
+      await page.clock.runFor(1)
       await waitForTop(page, SIGN_IN)
       expect(errors).toEqual([])
     } finally {
