@@ -65,9 +65,9 @@ describe('the build stays within its budget', () => {
     }
   })
 
-  it('leaves charts and QR codes to the packages that draw them', () => {
+  it('leaves charts and QR codes out of what every start loads', () => {
     const { drawing } = budgetOf(output)
     expect(drawing['(entry)']).toEqual([])
-    expect(drawing['pages-main']).toEqual([])
+    expect(drawing['pages-first']).toEqual([])
   })
 })
