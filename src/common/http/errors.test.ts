@@ -87,6 +87,21 @@ describe('sign-out codes', () => {
     expect(shown().map((t: any) => t.title)).toEqual([title])
   })
 
+  it.each([
+    ['/api/upms/open/login/app', -99, '账号已停用', '账号已停用'],
+    ['/api/upms/open/login/sms', 424, '', '请求失败,请稍后再试'],
+  ])(
+    '%s answering %s is a refused attempt: the server text, no sign-out',
+    async (url, code, message, title) => {
+      setStorageSync('token', 't')
+      handleApiError(code, message, { url, type: 'POST' })
+      await vi.advanceTimersByTimeAsync(400)
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(getStorageSync('token')).toBe('t')
+      expect(shown().map((t: any) => t.title)).toEqual([title])
+    },
+  )
+
   it('-98 shows its text and keeps the sign-in', async () => {
     setStorageSync('token', 't')
     handleApiError(-98, '')

@@ -77,11 +77,28 @@ function openLoginOnly(): Promise<void> {
 
 let pending: ReturnType<typeof setTimeout> | undefined
 
+/** Shows `text` through the error display: of a burst less than 400 ms apart only the last shows. */
+export function displayError(text: string): void {
+  if (pending !== undefined) clearTimeout(pending)
+  pending = setTimeout(() => {
+    pending = undefined
+    toast({ title: text, icon: 'none', duration: [...text].length >= 20 ? 2500 : 1500 })
+  }, ERROR_DEBOUNCE_MS)
+}
+
+/** The sign-in requests: their codes are the attempt's answer, not the end of a sign-in. */
+export const SIGN_IN_PATHS: readonly string[] = ['/api/upms/open/login/app', '/api/upms/open/login/sms']
+
 /** The central error display for every non-quiet failing reply. */
 export function handleApiError(code: unknown, message: unknown, req?: HttpRequest): void {
-  const text = errorText(code, message)
   console.log('server error', code, req?.url ?? '')
-  if (typeof code === 'number' && SIGN_OUT_CODES.includes(code)) {
+  const signOut = typeof code === 'number' && SIGN_OUT_CODES.includes(code)
+  // nobody is signed in yet: a sign-out code there is a refused attempt, told in the server's words
+  if (signOut && req && SIGN_IN_PATHS.includes(req.url)) {
+    displayError(typeof message === 'string' && message !== '' ? message : FALLBACK_ERROR_TEXT)
+    return
+  }
+  if (signOut) {
     try {
       removeSignIn()
     } catch (e) {
@@ -89,11 +106,7 @@ export function handleApiError(code: unknown, message: unknown, req?: HttpReques
     }
     void openLoginOnly()
   }
-  if (pending !== undefined) clearTimeout(pending)
-  pending = setTimeout(() => {
-    pending = undefined
-    toast({ title: text, icon: 'none', duration: [...text].length >= 20 ? 2500 : 1500 })
-  }, ERROR_DEBOUNCE_MS)
+  displayError(errorText(code, message))
 }
 
 /** Forced sign-out: the server or a push message has ended this device's sign-in. */

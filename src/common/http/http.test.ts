@@ -238,6 +238,29 @@ describe('no answer', () => {
     expect(toastTexts()).toEqual([NO_NETWORK_TEXT])
   })
 
+  it.each([
+    ['a refused connection', '/api/order/x', 'request:fail Failed to fetch', [NO_NETWORK_TEXT]],
+    ['a reset connection', '/api/order/x', 'request:fail net::ERR_CONNECTION_RESET', [NO_NETWORK_TEXT]],
+    [
+      'the merchandiser save',
+      '/api/emis/user/merchandiser/relation/save',
+      'request:fail x',
+      [NO_NETWORK_TEXT],
+    ],
+    ['a quiet path', '/api/upms/open/checkUserExist', 'request:fail Failed to fetch', []],
+  ])('%s shows the offline text once', async (_n, url, errMsg, texts) => {
+    serve({ errMsg })
+    const res = await settle(get(url))
+    expect(res).toEqual({ errMsg })
+    expect(toastTexts()).toEqual(texts)
+  })
+
+  it('failures of requests sent together show one toast', async () => {
+    serve({ errMsg: 'request:fail Failed to fetch' })
+    await settle(Promise.all([get('/api/order/a'), get('/api/order/b'), post('/api/order/c')]))
+    expect(toastTexts()).toEqual([NO_NETWORK_TEXT])
+  })
+
   it('a transport that throws still resolves', async () => {
     setTransport(() => Promise.reject(new Error('boom')))
     const res = await settle(request({ url: '/x', type: 'GET' }))

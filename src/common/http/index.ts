@@ -2,7 +2,7 @@ import { appConfig } from '@/config'
 import { getNetworkType, headerOf, isFailure, request as send } from '@/platform/request'
 import { getStorageSync, getStoredJson, setStorageSync } from '@/platform/storage'
 import { toast } from '@/utils/toast'
-import { handleApiError } from './errors'
+import { displayError, handleApiError } from './errors'
 import type { ApiResult, HttpMethod, HttpRequest } from './types'
 
 export type { apiReply, ApiFailure, ApiResult, HttpMethod, HttpRequest } from './types'
@@ -19,6 +19,7 @@ export {
 export const REQUEST_TIMEOUT_MS = 6000
 export const TIMEOUT_TEXT = '请求已超时'
 export const NO_NETWORK_TEXT = '网络错误，请检查网络状态'
+export const TIMEOUT_ERR_MSG = 'request:fail timeout'
 
 /** Paths whose failing codes only the calling page answers; matched on the whole url. */
 export const nowShowErrPop: readonly string[] = Object.freeze([
@@ -124,12 +125,19 @@ function warnIfOffline(): void {
   try {
     void getNetworkType()
       .then((r) => {
-        if (r?.networkType === 'none') toast({ title: NO_NETWORK_TEXT, icon: 'none' })
+        // through the error display, so that the failure of this request adds no second toast
+        if (r?.networkType === 'none') displayError(NO_NETWORK_TEXT)
       })
       .catch(() => undefined)
   } catch {
     // the network type is only a hint; the request goes out regardless
   }
+}
+
+// A refused or reset connection, a failed name look-up, a stopped server: nothing else tells the user.
+function noAnswer(url: unknown): void {
+  if (typeof url === 'string' && isQuiet(url, undefined)) return
+  displayError(NO_NETWORK_TEXT)
 }
 
 /** Sends one request. Always resolves: with the reply body, or with the failure record. */
@@ -148,7 +156,8 @@ export async function request<T = unknown>(req: HttpRequest): Promise<ApiResult<
       timeout: REQUEST_TIMEOUT_MS,
     })
     if (isFailure(res)) {
-      if (res.errMsg === 'request:fail timeout') toast({ title: TIMEOUT_TEXT, icon: 'none' })
+      if (res.errMsg === TIMEOUT_ERR_MSG) toast({ title: TIMEOUT_TEXT, icon: 'none' })
+      else noAnswer(req.url)
       return res
     }
     renewToken(built, token, res.header)
@@ -159,6 +168,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<ApiResult<
     return body as ApiResult<T>
   } catch (e) {
     console.log('request failed', req?.url, e)
+    noAnswer(req?.url)
     return { errMsg: 'request:fail ' + (e instanceof Error ? e.message : String(e)) }
   }
 }
