@@ -50,6 +50,26 @@ describe('code button count', () => {
     expect(c.second.value).toBe(0)
   })
 
+  it('after a refused connection, when no code went out, goes back to idle without a count', async () => {
+    const c = useCodeCountdown()
+    const send = vi.fn(() => Promise.resolve({ errMsg: 'request:fail Failed to fetch' }))
+    await c.start(send)
+    expect([c.second.value, c.label.value]).toEqual([0, '获取验证码'])
+    expect(vi.getTimerCount()).toBe(0)
+    await c.start(send)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the server refused', { code: 1203, message: '发送失败', data: null }],
+    ['timed out, as the code may still be on its way', { errMsg: 'request:fail timeout' }],
+  ])('counts after a send that %s', async (_n, reply) => {
+    const c = useCodeCountdown()
+    await c.start(() => Promise.resolve(reply))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.second.value).toBe(59)
+  })
+
   it('ignores taps while the send is pending and while counting', async () => {
     const c = useCodeCountdown()
     const send = vi.fn(() => Promise.resolve())

@@ -1,10 +1,18 @@
 // The SMS code button's count: it shows 60 from the tap, and only starts counting once the
-// send has settled (a failed send counts down too).
+// send has settled. A send the server refused counts down too; one that never reached it does not.
 import { computed, ref } from 'vue'
+import { TIMEOUT_ERR_MSG } from '@/common/http'
 import { codeLabel } from './rules'
 
 export const CODE_SECONDS = 60
 export const TICK_MS = 1000
+
+// A time-out is left out: the server may have sent the code and only answered late.
+function neverArrived(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null || 'code' in reply) return false
+  const errMsg = (reply as { errMsg?: unknown }).errMsg
+  return typeof errMsg === 'string' && errMsg !== TIMEOUT_ERR_MSG
+}
 
 export function useCodeCountdown() {
   const second = ref(0)
@@ -25,12 +33,15 @@ export function useCodeCountdown() {
     if (second.value > 0) return
     const mine = ++run
     second.value = CODE_SECONDS
+    let reply: unknown
     try {
-      await send()
+      reply = await send()
     } catch (e) {
       console.log('sending the code failed', e)
     }
     if (mine !== run) return
+    // the request never reached the server: no code went out, so the user may ask again at once
+    if (neverArrived(reply)) return void (second.value = 0)
     timer = setInterval(() => {
       second.value -= 1
       if (second.value <= 0) clear()
