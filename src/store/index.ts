@@ -6,7 +6,7 @@ import type { companyRow } from '@/api'
 import type { PermissionLookup, visitPageEntry } from '@/utils/permission'
 import { readControls, readPermissions, readUserInfo, readVisitTable } from './persisted'
 
-export { STORAGE_KEYS, FORCED_SIGN_OUT_KEYS, LOGOUT_KEYS } from './keys'
+export { ACCOUNT_KEYS, STORAGE_KEYS, FORCED_SIGN_OUT_KEYS, LOGOUT_KEYS } from './keys'
 export type { StorageKey } from './keys'
 export { useReportColorStore } from './module/reportColor'
 

@@ -16,9 +16,13 @@ export const STORAGE_KEYS = [
   'IsDownload',
   'downloadFilePath',
   'isInstall',
+  'accountKeysOwner',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]
+
+/** Stored for the signed-in account; `accountKeysOwner` names the account they belong to. */
+export const ACCOUNT_KEYS = ['supplierAndWorkshops', 'controls', 'permissionList', 'visitPages'] as const
 
 /** Removed when the server or a push message ends the sign-in. */
 export const FORCED_SIGN_OUT_KEYS = ['token', 'userInfo'] as const
@@ -65,5 +69,7 @@ declare module '@/platform/storage' {
     IsDownload: boolean
     downloadFilePath: string
     isInstall: boolean
+    /** the `userId` the per-account keys were stored for */
+    accountKeysOwner: string
   }
 }

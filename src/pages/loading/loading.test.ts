@@ -81,6 +81,36 @@ describe('launch page', () => {
   })
 
   it.each([
+    ['the first workshop', { code: 0, data: {} }, { workshopId: 11, companyId: 1 }],
+    [
+      "the last order's works",
+      { code: 0, data: { companyId: 2, workshopId: 21 } },
+      { companyId: 2, workshopId: 21 },
+    ],
+  ])('with a token and no list asks for it during the wait and chooses %s', async (_n, last, choice) => {
+    const list = [
+      { companyId: 1, workshopList: [{ workshopId: 11, name: '一车间' }] },
+      { companyId: 2, workshopList: [{ workshopId: 21, name: '东厂车间' }] },
+    ]
+    const replies: Record<string, unknown> = {
+      '/api/emis/m/company/workshop': { code: 0, message: '', data: list },
+      '/api/order/order/lastOrderWorkshop': { message: '', ...last },
+    }
+    setTransport(async (o) => ({
+      statusCode: 200,
+      header: {},
+      data: replies[new URL(o.url, 'http://x').pathname] ?? { code: 0, message: '', data: null },
+    }))
+    setStorageSync('token', 'tok')
+    await launch()
+    expect(JSON.parse(getStorageSync('supplierAndWorkshops'))).toEqual(list)
+    expect(JSON.parse(getStorageSync('controls'))).toEqual(choice)
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(routes()).toEqual([HOME])
+  })
+
+  it.each([
     ['no token', {}, SIGN_IN],
     ['a token', { token: 'tok' }, HOME],
   ])('with %s loads the page it leads to during the wait', async (_n, keys, target) => {

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { userInfo } from '@/api'
 import { switchTab } from '@/platform/navigator'
 import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { getprocessPermissions, permissiondata } from '@/utils/permission'
@@ -88,6 +88,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   clearStorageSync()
   setStorageSync('token', 'tok')
+  // the stored works and permissions a test plants are the salesman's own
+  setStorageSync('accountKeysOwner', String(saler.userId))
   setActivePinia(createPinia())
   serve()
 })
@@ -171,6 +173,50 @@ describe('sign-in tail', () => {
     expect(getStorageSync('controls')).toBe('')
     expect(useStore().controlsCompanyIdAndWorkshopId).toEqual({})
     expect(getStorageSync('visitPages')).toEqual(VISITS)
+  })
+
+  describe('another account than the one the stored keys belong to', () => {
+    const previous = {
+      supplierAndWorkshops: JSON.stringify(COMPANIES.slice(1)),
+      controls: JSON.stringify({ companyId: 2, workshopId: 22 }),
+      permissionList: { platform: {} },
+      visitPages: VISITS,
+    }
+    beforeEach(() => {
+      for (const [k, v] of Object.entries(previous)) setStorageSync(k, v)
+      useStore().setcontrolsCompanyIdAndWorkshopId({ companyId: 2, workshopId: 22 })
+    })
+    const failing: Body = { code: 500, message: '服务器内部错误' }
+
+    it.each([
+      ['company list and visit table fail', { userId: 7 }, ['', '', '']],
+      ['no owner was recorded', { userId: 1, owner: null }, ['', '', '']],
+      [
+        'the same account signs in again',
+        { userId: 1 },
+        [previous.supplierAndWorkshops, previous.controls, VISITS],
+      ],
+    ] as const)('%s', async (_n, { userId, ...o }, [list, choice, visits]) => {
+      if ('owner' in o) removeStorageSync('accountKeysOwner')
+      serve({ 'GET /api/emis/m/company/workshop': failing, 'GET /api/upms/zrpPermission/list': failing })
+      expect(await run({ ...saler, userId })).toBe('home')
+      expect([
+        getStorageSync('supplierAndWorkshops'),
+        getStorageSync('controls'),
+        getStorageSync('visitPages'),
+      ]).toEqual([list, choice, visits])
+      expect(useStore().controlsCompanyIdAndWorkshopId).toEqual(
+        choice ? { companyId: 2, workshopId: 22 } : {},
+      )
+      expect(getStorageSync('accountKeysOwner')).toBe(String(userId))
+    })
+
+    it('a refused sign-in of another account leaves none of the previous permissions', async () => {
+      serve({ 'GET /api/upms/permission/nav': { code: 0, data: [] } })
+      expect(await run({ ...staff, userId: 8 })).toBe('refused')
+      expect(getStorageSync('permissionList')).toBe('')
+      expect(useStore().permissionList).toEqual([])
+    })
   })
 
   it('keeps the previous visit table when its request fails', async () => {

@@ -1,20 +1,14 @@
 // What both ways of signing in do once the server accepted the user: role check, company and
 // workshop, page-visit table, the signed-in record, permissions, then the home tab.
-import {
-  GetCompanyWorkshops,
-  getLastOrderWorkshop,
-  getPermissionNav,
-  getZrpPermissionList,
-  type controls,
-  type userInfo,
-} from '@/api'
+import { getPermissionNav, getZrpPermissionList, type userInfo } from '@/api'
 import type { ApiResult } from '@/common/http'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { OsName } from '@/platform/system'
 import { routes, switchTo } from '@/routes'
-import { useStore } from '@/store'
-import { firstWorks, saveCompanies, saveControls, savePermissions, saveVisitTable } from '@/store/persisted'
+import { ACCOUNT_KEYS, useStore } from '@/store'
+import { savePermissions, saveVisitTable } from '@/store/persisted'
 import { toast } from '@/utils/toast'
+import { chooseWorks } from '@/utils/works'
 import { BUILT_IN_ROLES, getprocessPermissions, permissiondata } from '@/utils/permission'
 
 export const ROLE_REFUSED_TEXT = '登录的角色不对，请更换账号后登录'
@@ -51,18 +45,21 @@ function refuse(text?: string): SignInOutcome {
   return 'refused'
 }
 
-async function chooseWorks(): Promise<void> {
-  const res = await GetCompanyWorkshops({ category: '1' })
-  const list = isOk(res) && Array.isArray(res.data) ? res.data : undefined
-  // no list in the reply: the stored list and choice stay as they were
-  if (!list) return
-  saveCompanies(list)
-  let choice: controls | undefined = firstWorks(list)
-  const last = await getLastOrderWorkshop()
-  if (isOk(last) && last.data && typeof last.data === 'object' && hasValue(last.data.companyId))
-    choice = last.data
-  // no works to choose from: a previous account's choice must not linger
-  saveControls(choice)
+/**
+ * A sign-in as another account than the one the stored works, permissions and visit table belong
+ * to drops them first: should a request of the tail fail, the new user must not start on the
+ * previous user's workshop and dye works.
+ */
+function claimAccountKeys(record: userInfo): void {
+  const id = hasValue(record?.userId) ? String(record.userId) : ''
+  const owner = getStorageSync('accountKeysOwner')
+  if (id !== '' && String(owner) === id) return
+  for (const key of ACCOUNT_KEYS) removeStorageSync(key)
+  const store = useStore()
+  store.setcontrolsCompanyIdAndWorkshopId({})
+  store.setpermissionList([])
+  store.setvisitPages([])
+  setStorageSync('accountKeysOwner', id)
 }
 
 async function loadVisitTable(): Promise<void> {
@@ -82,6 +79,7 @@ async function goHome(): Promise<SignInOutcome> {
 /** Runs the common tail for the sign-in reply's record; every request is awaited in turn. */
 export async function finishSignIn(record: userInfo, opts: SignInTailOptions): Promise<SignInOutcome> {
   const store = useStore()
+  claimAccountKeys(record)
   const role = hasValue(record?.roleType) ? String(record.roleType) : ''
   if (role === '-1') return refuse(ROLE_REFUSED_TEXT)
   if (opts.userFirst) rememberUser(opts.accountName())
