@@ -172,3 +172,112 @@ describe('create menu', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([HOME, WIZARDS[1]])
   })
 })
+
+describe('figures that did not come', () => {
+  const COMPANIES = [
+    {
+      companyId: 1,
+      companyAbbreviation: '华丰印染',
+      workshopList: [
+        { workshopId: 11, name: '一车间', companyId: 1 },
+        { workshopId: 12, name: '二车间', companyId: 1 },
+      ],
+    },
+  ]
+  const FIGURES = { preLotnoCount: 12, roll: 1280, meter: 3, recentOpenCardCount: 26 }
+  type Reply = { code: number; message?: string; data?: unknown } | 'offline'
+  let replies: Record<string, Reply[]>
+  let asked: string[]
+
+  /** Each path answers with its queued replies in turn, the last one again and again. */
+  function serve(queue: Record<string, Reply[]>) {
+    replies = queue
+    asked = []
+    setTransport(async (o: RequestOptions) => {
+      const path = new URL(o.url, 'http://x').pathname
+      asked.push(path)
+      const list = replies[path]
+      const reply = (list && list.length > 1 ? list.shift() : list?.[0]) ?? { code: 0, data: {} }
+      if (reply === 'offline') return { errMsg: 'request:fail Failed to fetch' }
+      return { statusCode: 200, header: {}, data: { message: '', data: null, ...reply } }
+    })
+  }
+
+  const today = () => wrapper.findAll('[data-card="today"] .figure-card__value').map((v) => v.text())
+  const counters = () => wrapper.findAll('.counter-row__count').map((v) => v.text())
+  const failedNote = () => wrapper.find('[data-test="figures-failed"]').exists()
+  const name = () => wrapper.find('.worktable__workshop-name').text()
+  const stats = '/api/order/statistic/indexNew'
+  const works = '/api/emis/m/company/workshop'
+
+  function storeWorks() {
+    setStorageSync('supplierAndWorkshops', JSON.stringify(COMPANIES))
+    setStorageSync('controls', JSON.stringify({ workshopId: 11, companyId: 1 }))
+  }
+
+  it.each([
+    ['a failing code', { code: 500, message: '服务器内部错误' }],
+    ['no answer', 'offline' as const],
+  ])('after %s show "--" and the retry note, not 0', async (_n, reply) => {
+    storeWorks()
+    serve({ [stats]: [reply] })
+    await boot()
+    expect(today()).toEqual(['--', '--', '--'])
+    expect(counters()).toEqual(['--', '--', '--', '--'])
+    expect(failedNote()).toBe(true)
+  })
+
+  it('a pull-down asks again and shows the figures', async () => {
+    storeWorks()
+    serve({ [stats]: [{ code: 500 }, { code: 0, data: FIGURES }] })
+    await boot()
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(today()).toEqual(['12', '1,280', '3'])
+    expect(failedNote()).toBe(false)
+  })
+
+  it('a workshop switch whose reload fails shows none of the previous workshop', async () => {
+    storeWorks()
+    serve({ [stats]: [{ code: 0, data: FIGURES }, { code: 500 }] })
+    await boot()
+    expect(today()).toEqual(['12', '1,280', '3'])
+    await wrapper.find('[data-test="workshop-switch"]').trigger('click')
+    await wrapper.findAll('.bubble-pop__row')[1].trigger('click')
+    await flushPromises()
+    expect(name()).toBe('华丰二车间')
+    expect(today()).toEqual(['--', '--', '--'])
+    expect(counters()).toEqual(['--', '--', '--', '--'])
+  })
+
+  it('a failed reload of the same workshop keeps its figures', async () => {
+    storeWorks()
+    serve({ [stats]: [{ code: 0, data: FIGURES }, { code: 500 }] })
+    await boot()
+    await showAgain()
+    expect(asked.filter((p) => p === stats)).toHaveLength(2)
+    expect(today()).toEqual(['12', '1,280', '3'])
+    expect(failedNote()).toBe(false)
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['empty', '[]'],
+  ])('with the stored company list %s, a show asks for it and chooses a workshop', async (_n, list) => {
+    if (list) setStorageSync('supplierAndWorkshops', list)
+    serve({ [works]: [{ code: 0, data: COMPANIES }], [stats]: [{ code: 0, data: FIGURES }] })
+    await boot()
+    expect(asked.filter((p) => p === works)).toHaveLength(1)
+    expect(name()).toBe('华丰一车间')
+    expect(JSON.parse(getStorageSync('controls'))).toEqual({ workshopId: 11, companyId: 1 })
+    expect(today()).toEqual(['12', '1,280', '3'])
+  })
+
+  it('with a stored company list asks for none', async () => {
+    storeWorks()
+    serve({ [stats]: [{ code: 0, data: FIGURES }] })
+    await boot()
+    await showAgain()
+    expect(asked).not.toContain(works)
+  })
+})

@@ -1,6 +1,6 @@
 // The home page's workshop switch rows, its create menu and its area menu.
 import type { companyRow, Id } from '@/api'
-import { sameId } from '@/utils/common'
+import { formatNumber, sameId } from '@/utils/common'
 import { routes, type Route, type TabRoute } from '@/routes'
 import icon22 from '@/static/worktable/icon22.svg'
 import icon23 from '@/static/worktable/icon23.svg'
@@ -58,7 +58,13 @@ export function currentWorkshopName(workshops: workshopItem[], controls: unknown
 export interface counterEntry {
   type: string
   name: string
-  count: number
+  /** undefined until the figures of the selected workshop came */
+  count: number | undefined
+}
+
+/** A figure for the screen: grouped digits, or "--" while none came for the selected workshop. */
+export function figureText(loaded: boolean, v: unknown): string {
+  return loaded ? formatNumber(v ?? 0) : '--'
 }
 
 export interface createItem {
