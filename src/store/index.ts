@@ -75,12 +75,14 @@ export function seedState(): RootState {
 interface CountRequests {
   issued: number
   held: number
+  /** the last request to settle got no count */
+  failed: boolean
 }
 const countRequests = new WeakMap<object, CountRequests>()
 
 function countRequestsOf(store: object): CountRequests {
   let r = countRequests.get(store)
-  if (!r) countRequests.set(store, (r = { issued: 0, held: 0 }))
+  if (!r) countRequests.set(store, (r = { issued: 0, held: 0, failed: false }))
   return r
 }
 
@@ -124,18 +126,24 @@ export const useStore = defineStore('root', {
     setdefaultType(type: string | number = 0) {
       this.defaultType = type as string
     },
-    /** Refreshes the unread count; on success tells the listeners, passing `arg` on. */
-    async asyncGetNoticeCount(arg = '') {
+    /** Refreshes the unread count; on success tells the listeners, passing `arg` on. Resolves whether a count came. */
+    async asyncGetNoticeCount(arg = ''): Promise<boolean> {
       const requests = countRequestsOf(this)
       const seq = ++requests.issued
       const res = await getSaleNoticeCountV3()
-      if (res?.code !== 0) return
+      requests.failed = res?.code !== 0
+      if (res?.code !== 0) return false
       if (seq > requests.held) {
         requests.held = seq
         this.setNoticeCount(res.data as number)
       }
       // an outdated count is dropped, but listeners still hear of the refresh and its argument
       emit(NOTICE_EVENT, arg)
+      return true
+    },
+    /** Asks for the unread count again when the last request for it got none, so a dot does not outlive it. */
+    async retryNoticeCount(): Promise<boolean> {
+      return countRequestsOf(this).failed ? this.asyncGetNoticeCount() : false
     },
   },
 })

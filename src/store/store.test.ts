@@ -162,6 +162,17 @@ describe('asyncGetNoticeCount', () => {
     expect(heard).not.toHaveBeenCalled()
   })
 
+  it('asks again on retry only while the last request got no count', async () => {
+    const store = useStore()
+    setTransport(async () => ({ errMsg: 'request:fail Failed to fetch' }))
+    expect(await store.asyncGetNoticeCount()).toBe(false)
+    serve({ code: 0, message: '', data: 0 })
+    expect(await store.retryNoticeCount()).toBe(true)
+    expect([sent.length, store.noticeCount]).toEqual([1, 0])
+    expect(await store.retryNoticeCount()).toBe(false)
+    expect(sent).toHaveLength(1)
+  })
+
   describe('overlapping requests', () => {
     // count requests answered by hand, in any order; null answers with a failing code
     let pending: ((count: number | null) => void)[]

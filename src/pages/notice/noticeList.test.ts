@@ -39,6 +39,7 @@ let searches: string[] = []
 /** the path of every other request */
 let others: string[] = []
 let clearCode = 0
+let countCode = 0
 
 function message(id: number) {
   return { id, category: 4, isRead: true, createTime: Date.now(), title: '', content: `公告${id}` }
@@ -54,13 +55,14 @@ beforeEach(async () => {
   searches = []
   others = []
   clearCode = 0
+  countCode = 0
   ui.toast.mockReset()
   setTransport((o: RequestOptions) => {
     const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: 0, message: '', data } })
     if (!o.url.includes('/message/search')) {
       const path = new URL(o.url, 'http://app.test').pathname
       others.push(path)
-      const code = path === CLEAR_ALL ? clearCode : 0
+      const code = path === CLEAR_ALL ? clearCode : path === COUNT ? countCode : 0
       return Promise.resolve({ statusCode: 200, header: {}, data: { code, message: '清除失败', data: 0 } })
     }
     searches.push(String((o.data as { value?: unknown })?.value))
@@ -154,6 +156,25 @@ describe('clear all', () => {
     expect(toasts()).not.toContain(CLEARED)
     await answerAll([message(1)])
     expect(toasts()).toContain(CLEARED)
+  })
+
+  it('with the count request failing still refreshes the list and says so; the next show asks again', async () => {
+    countCode = 500
+    await confirmClear()
+    await answerAll([message(1)])
+    await vi.waitFor(() => expect(toasts()).toContain(CLEARED))
+    expect(toasts()).not.toContain('清除失败')
+    countCode = 0
+    const counts = () => others.filter((p) => p === COUNT).length
+    const before = counts()
+    await switchTab({ url: '/' + HOME })
+    await switchTab({ url: '/' + NOTICE })
+    await flushPromises()
+    expect(counts()).toBe(before + 1)
+    await switchTab({ url: '/' + HOME })
+    await switchTab({ url: '/' + NOTICE })
+    await flushPromises()
+    expect(counts()).toBe(before + 1)
   })
 
   it('on a failed reply closes the dialog without refreshing the count or confirming', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
+  CARD_TEXT_MAX,
   cardRows,
+  cardText,
   getTime,
   messageUrl,
   parseMessageData,
@@ -120,6 +122,29 @@ describe('card rows', () => {
 
   it.each([4, '4'])('an announcement (category %j) shows its text alone', (category) => {
     expect(rowsOf(category, '系统将于今晚升级维护')).toEqual(['系统将于今晚升级维护'])
+  })
+
+  it('cuts a long announcement and a long field for the card, and leaves the record whole', () => {
+    const long = 'a'.repeat(200_000)
+    const [row] = withMessageData([
+      { id: 1, category: 4, isRead: false, createTime: NOW, title: '', content: long },
+    ])
+    expect(cardRows(row)[0].value).toBe('a'.repeat(CARD_TEXT_MAX) + '…')
+    expect(row.content).toHaveLength(200_000)
+    expect(rowsOf(2, { lotno: 'JX', reason: long })[3]).toHaveLength('取消原因 '.length + CARD_TEXT_MAX + 1)
+  })
+
+  it.each([
+    ['a text of the limit stays whole', 'x'.repeat(CARD_TEXT_MAX), 'x'.repeat(CARD_TEXT_MAX)],
+    [
+      'no half of an emoji is left at the cut',
+      'x'.repeat(CARD_TEXT_MAX - 1) + '😀y',
+      'x'.repeat(CARD_TEXT_MAX - 1) + '…',
+    ],
+    ['a number reads as its text', 12, '12'],
+    ['nothing reads as empty', undefined, ''],
+  ])('%s', (_n, value, shown) => {
+    expect(cardText(value)).toBe(shown)
   })
 
   it('shows "-" for values that are missing, empty, 0 or false', () => {

@@ -206,13 +206,28 @@ function rowValue(key: rowKey, row: noticeRow): string {
   }
 }
 
+/** The most of one server text that a card shows; the record keeps the whole text. */
+export const CARD_TEXT_MAX = 2000
+
+/**
+ * A server text cut for a card: one long unbroken text takes the browser seconds to lay out and
+ * would freeze the whole app.
+ */
+export function cardText(v: unknown): string {
+  const text = typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+  if (text.length <= CARD_TEXT_MAX) return text
+  // never end on the first half of a surrogate pair
+  const end = /[\uD800-\uDBFF]/.test(text[CARD_TEXT_MAX - 1]) ? CARD_TEXT_MAX - 1 : CARD_TEXT_MAX
+  return text.slice(0, end) + '…'
+}
+
 /** The rows of a card below its header, in display order. */
 export function cardRows(row: noticeRow): cardRow[] {
   const keys = CATEGORY_ROWS[categoryOf(row)] ?? ['works']
   return ROW_ORDER.filter((k) => keys.includes(k)).map((key) => ({
     key,
     label: LABELS[key],
-    value: rowValue(key, row),
+    value: cardText(rowValue(key, row)),
   }))
 }
 
