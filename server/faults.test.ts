@@ -80,6 +80,7 @@ describe('test control', () => {
     [{ path: COUNT, delayMs: -5 }],
     [{ path: COUNT, times: 0 }],
     [{ path: COUNT, code: 'x' }],
+    [{ path: COUNT, reset: 'yes' }],
   ])('refuses the fault %j', async (body) => {
     expect((await fault(body)).code).toBe(1001)
     expect((await call(demo.app, 'GET', COUNT, { token })).code).toBe(0)
@@ -102,6 +103,20 @@ describe('test control', () => {
     const t2 = await signIn(demo.app, 'merch01')
     expect((await call(demo.app, 'GET', COUNT, { token: t2 })).data).toBe(before)
     token = await signIn(demo.app, 'saler01')
+  })
+
+  it('breaks the connection off after the reply head for a reset fault, once', async () => {
+    const other = await startDemo()
+    try {
+      const base = await other.app.listen({ port: 0, host: '127.0.0.1' })
+      const t = await signIn(other.app, 'saler01')
+      await call(other.app, 'POST', '/__demo/fault', { body: { path: COUNT, reset: true } })
+      const read = () => fetch(base + COUNT, { headers: { authorization: t } }).then((r) => r.json())
+      await expect(read()).rejects.toThrow()
+      expect(await read()).toMatchObject({ code: 0 })
+    } finally {
+      await other.close()
+    }
   })
 
   it('does not keep the server from closing while a delayed call waits', async () => {

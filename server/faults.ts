@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { ApiError, Code, ok } from './envelope'
 import { fields, optInt, optText, text } from './input'
 
@@ -6,6 +6,8 @@ import { fields, optInt, optText, text } from './input'
 
 interface Fault {
   replaces: boolean
+  /** the connection breaks off instead of answering */
+  reset: boolean
   code: number
   message: string
   data: unknown
@@ -59,6 +61,16 @@ export class FaultBox {
   }
 }
 
+// The head of a reply goes out first and then the connection is reset: a browser sends a
+// request again on its own when a reused connection drops before any answer, and the fault
+// would hit only that first try.
+function breakOff(reply: FastifyReply): void {
+  reply.hijack()
+  const res = reply.raw
+  res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' })
+  res.write('{"code":', () => setTimeout(() => res.socket?.resetAndDestroy(), 50))
+}
+
 export function registerFaults(app: FastifyInstance, box: FaultBox): void {
   app.addHook('preClose', async () => box.cancelWaits())
 
@@ -73,6 +85,10 @@ export function registerFaults(app: FastifyInstance, box: FaultBox): void {
       reply.code(503).send({ code: Code.internal, message: '服务器正在关闭', data: null })
       return reply
     }
+    if (f.reset) {
+      breakOff(reply)
+      return reply
+    }
     if (f.replaces) {
       reply.send({ code: f.code, message: f.message, data: f.data })
       return reply
@@ -85,8 +101,11 @@ export function registerFaults(app: FastifyInstance, box: FaultBox): void {
     if (!path.startsWith('/')) throw new ApiError(Code.badInput, 'path 应以 / 开头')
     const code = optInt(b, 'code')
     const hasData = Object.prototype.hasOwnProperty.call(b, 'data')
+    if (b.reset !== undefined && typeof b.reset !== 'boolean')
+      throw new ApiError(Code.badInput, 'reset 应为布尔值')
     box.add(path, {
       replaces: code !== undefined || hasData,
+      reset: b.reset === true,
       code: code ?? 0,
       message: optText(b, 'message', { max: 500 }) ?? '',
       data: hasData ? b.data : null,

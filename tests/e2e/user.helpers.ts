@@ -135,7 +135,16 @@ async function control(demo: Demo, path: string, body?: unknown) {
 /** The next `times` calls of `path` get this answer and/or wait `delayMs` first. */
 export function fault(
   demo: Demo,
-  f: { path: string; code?: number; message?: string; data?: unknown; delayMs?: number; times?: number },
+  f: {
+    path: string
+    code?: number
+    message?: string
+    data?: unknown
+    delayMs?: number
+    times?: number
+    /** the connection breaks off instead of answering */
+    reset?: boolean
+  },
 ): Promise<unknown> {
   return control(demo, '/__demo/fault', f)
 }
