@@ -1,7 +1,7 @@
 // What a user sees when the server fails or the connection breaks: on sign-in, on the home figures,
 // at the SMS code button and at the message tab's clear-all; and a message too long to lay out.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { shot, useDemoPhone } from './harness'
 import {
   HOME,
@@ -11,6 +11,7 @@ import {
   field,
   frame,
   freshStart,
+  pullDown,
   recordRequests,
   resetDemo,
   restart,
@@ -77,21 +78,6 @@ async function toastsUntilGone(page: Page, toasts: () => Promise<string[]>, text
   await expectToast(page, text, 10000)
   await waitToastGone(page)
   return toasts()
-}
-
-/** A downward drag with real touch events from the top of `target`. */
-async function pullDown(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function chooseWorkshop(page: Page, name: string) {

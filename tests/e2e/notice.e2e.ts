@@ -6,6 +6,7 @@ import {
   expectToast,
   fault,
   frame,
+  pullDown,
   recordRequests,
   resetDemo,
   restart,
@@ -83,20 +84,6 @@ async function openedWith(page: Page, route: string): Promise<Record<string, str
 }
 
 /** A vertical drag on the list with real touch events. */
-async function pullDown(page: Page) {
-  const box = (await list(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 async function clearAll(page: Page) {
   await page.locator(`${tab} .kvo-custombar__clear`).tap()
   const dialog = page.locator(`${tab} .kvo-u-modal`).filter({ hasText: '清除未读' })
@@ -226,7 +213,7 @@ describe('message tab', () => {
     const { page } = env.phone
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === SEARCH)
-    await pullDown(page)
+    await pullDown(page, list(page))
     expect(new URL((await sent).url()).searchParams.get('pageIndex')).toBe('1')
     await expectToast(page, '刷新成功')
   })

@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: starting and signing in to the app, reading its stored keys,
 // its toasts and requests, and driving the demo back end's test control.
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import type { Demo } from './harness'
 
 export const SIGN_IN = 'pages/user/userLogin'
@@ -203,3 +203,18 @@ export async function signInFresh(page: Page, demo: Demo, account = 'saler01'): 
 /** An item of the tab bar of the page on screen. */
 export const tabItem = (page: Page, text: string) =>
   page.locator('.kvo-page:not(.kvo-page--hidden) .yra-tabbar__item', { hasText: text }).last()
+
+/** A downward drag with real touch events from the top of `target`. */
+export async function pullDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
