@@ -71,6 +71,8 @@ function breakOff(reply: FastifyReply): void {
   res.write('{"code":', () => setTimeout(() => res.socket?.resetAndDestroy(), 50))
 }
 
+const FAULT_BODY_LIMIT = 1024 * 1024
+
 export function registerFaults(app: FastifyInstance, box: FaultBox): void {
   app.addHook('preClose', async () => box.cancelWaits())
 
@@ -95,7 +97,8 @@ export function registerFaults(app: FastifyInstance, box: FaultBox): void {
     }
   })
 
-  app.post('/__demo/fault', async (req) => {
+  // a planted answer may hold a long record (a message of 200,000 letters, say)
+  app.post('/__demo/fault', { bodyLimit: FAULT_BODY_LIMIT }, async (req) => {
     const b = fields(req.body)
     const path = text(b, 'path', { max: 500 })
     if (!path.startsWith('/')) throw new ApiError(Code.badInput, 'path 应以 / 开头')
