@@ -3,7 +3,7 @@
 import type { companyRow, controls, userInfo } from '@/api'
 import { getStorageSync, getStoredJson, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { PermissionLookup, visitPageEntry } from '@/utils/permission'
-import { useStore, type controlsRecord } from './index'
+import { ACCOUNT_KEYS, useStore, type controlsRecord } from './index'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -76,6 +76,21 @@ export function saveVisitTable(table: unknown): void {
   // kept as received: the reader checks it
   setStorageSync('visitPages', table as unknown[])
   useStore().setvisitPages(Array.isArray(table) ? (table as visitPageEntry[]) : [])
+}
+
+/**
+ * Keeps the per-account keys only for the account they were stored for: for another one (or when
+ * their owner is unknown) they go, from storage and store, and the new account owns the keys.
+ */
+export function claimAccountKeys(userId: unknown): void {
+  const id = given(userId) ? String(userId) : ''
+  if (id !== '' && getStorageSync('accountKeysOwner') === id) return
+  for (const key of ACCOUNT_KEYS) removeStorageSync(key)
+  const store = useStore()
+  store.setcontrolsCompanyIdAndWorkshopId({})
+  store.setpermissionList([])
+  store.setvisitPages([])
+  setStorageSync('accountKeysOwner', id)
 }
 
 /** The first workshop of the first company of a list; undefined for anything else. */

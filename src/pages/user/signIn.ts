@@ -2,11 +2,11 @@
 // workshop, page-visit table, the signed-in record, permissions, then the home tab.
 import { getPermissionNav, getZrpPermissionList, type userInfo } from '@/api'
 import type { ApiResult } from '@/common/http'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { OsName } from '@/platform/system'
 import { routes, switchTo } from '@/routes'
-import { ACCOUNT_KEYS, useStore } from '@/store'
-import { savePermissions, saveVisitTable } from '@/store/persisted'
+import { useStore } from '@/store'
+import { claimAccountKeys, savePermissions, saveVisitTable } from '@/store/persisted'
 import { toast } from '@/utils/toast'
 import { chooseWorks } from '@/utils/works'
 import { BUILT_IN_ROLES, getprocessPermissions, permissiondata } from '@/utils/permission'
@@ -45,23 +45,6 @@ function refuse(text?: string): SignInOutcome {
   return 'refused'
 }
 
-/**
- * A sign-in as another account than the one the stored works, permissions and visit table belong
- * to drops them first: should a request of the tail fail, the new user must not start on the
- * previous user's workshop and dye works.
- */
-function claimAccountKeys(record: userInfo): void {
-  const id = hasValue(record?.userId) ? String(record.userId) : ''
-  const owner = getStorageSync('accountKeysOwner')
-  if (id !== '' && String(owner) === id) return
-  for (const key of ACCOUNT_KEYS) removeStorageSync(key)
-  const store = useStore()
-  store.setcontrolsCompanyIdAndWorkshopId({})
-  store.setpermissionList([])
-  store.setvisitPages([])
-  setStorageSync('accountKeysOwner', id)
-}
-
 async function loadVisitTable(): Promise<void> {
   const res = await getZrpPermissionList()
   if (!isOk(res)) return
@@ -79,7 +62,8 @@ async function goHome(): Promise<SignInOutcome> {
 /** Runs the common tail for the sign-in reply's record; every request is awaited in turn. */
 export async function finishSignIn(record: userInfo, opts: SignInTailOptions): Promise<SignInOutcome> {
   const store = useStore()
-  claimAccountKeys(record)
+  // should a request of the tail fail, the new user must not start on the previous user's works
+  claimAccountKeys(record?.userId)
   const role = hasValue(record?.roleType) ? String(record.roleType) : ''
   if (role === '-1') return refuse(ROLE_REFUSED_TEXT)
   if (opts.userFirst) rememberUser(opts.accountName())
