@@ -1,6 +1,8 @@
 // Synchronous key-value store. Values are kept with a type tag so that a text
 // reads back as a text (even one holding JSON), a number as a number, and so on.
-const PREFIX = 'kv:'
+/** Every key is kept under this prefix; browser tests read and write the store with it. */
+export const STORAGE_PREFIX = 'kv:'
+const PREFIX = STORAGE_PREFIX
 
 type Tagged = { t: 'string' | 'number' | 'boolean' | 'json'; v: unknown }
 
@@ -25,17 +27,21 @@ function rawSet(key: string, value: string) {
   else memory.set(PREFIX + key, value)
 }
 
-/**
- * The types the app's keys hold, declared by the app (`declare module '@/platform/storage'`), so that a
- * known key reads back as its type; any other key reads as unknown.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface StoredValues {}
+/** The text a value is kept as: the value with its type tag. */
+export function encodeStored(value: unknown): string {
+  const t: Tagged['t'] =
+    typeof value === 'string'
+      ? 'string'
+      : typeof value === 'number'
+        ? 'number'
+        : typeof value === 'boolean'
+          ? 'boolean'
+          : 'json'
+  return JSON.stringify({ t, v: value })
+}
 
-export function getStorageSync<K extends keyof StoredValues>(key: K): StoredValues[K] | ''
-export function getStorageSync<T = unknown>(key: string): T | ''
-export function getStorageSync(key: string): unknown {
-  const raw = rawGet(key)
+/** The value a kept text holds; absent, foreign or cut-short texts read as ''. */
+export function decodeStored(raw: string | null): unknown {
   if (raw === null) return ''
   try {
     const tagged = JSON.parse(raw) as Tagged
@@ -47,18 +53,23 @@ export function getStorageSync(key: string): unknown {
   }
 }
 
+/**
+ * The types the app's keys hold, declared by the app (`declare module '@/platform/storage'`), so that a
+ * known key reads back as its type; any other key reads as unknown.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoredValues {}
+
+export function getStorageSync<K extends keyof StoredValues>(key: K): StoredValues[K] | ''
+export function getStorageSync<T = unknown>(key: string): T | ''
+export function getStorageSync(key: string): unknown {
+  return decodeStored(rawGet(key))
+}
+
 export function setStorageSync<K extends keyof StoredValues>(key: K, value: StoredValues[K]): void
 export function setStorageSync(key: string, value: unknown): void
 export function setStorageSync(key: string, value: unknown): void {
-  const t: Tagged['t'] =
-    typeof value === 'string'
-      ? 'string'
-      : typeof value === 'number'
-        ? 'number'
-        : typeof value === 'boolean'
-          ? 'boolean'
-          : 'json'
-  rawSet(key, JSON.stringify({ t, v: value }))
+  rawSet(key, encodeStored(value))
 }
 
 export function removeStorageSync(key: string): void {

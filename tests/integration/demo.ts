@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { flushErrorDisplay } from '@/common/http'
 import { appConfig } from '@/config'
 import { clearStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -19,15 +20,16 @@ export function useDemoServer(): { readonly demo: DemoUnderTest } {
     vi.mocked(toast).mockClear()
   })
   // an error still waiting to be shown would land in the next test's toasts
-  afterEach(settleErrorDisplay)
+  afterEach(() => flushErrorDisplay({ drop: true }))
   return holder
 }
 
-/** Texts the central error display has shown; it shows the last of a burst 400 ms later. */
+/** Texts the central error display has shown (after `settleErrorDisplay` for the last of a burst). */
 export function shownTexts(): string[] {
   return vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 }
 
-export async function settleErrorDisplay(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 450))
+/** Shows the error that waits out its burst now, instead of sitting out the 400 ms. */
+export function settleErrorDisplay(): void {
+  flushErrorDisplay()
 }

@@ -86,7 +86,7 @@ describe('message tab', () => {
     await signIn('saler01')
     const res = await readMessageidV3({ id: foreign.id })
     expect(res.code).toBe(2006)
-    await settleErrorDisplay()
+    settleErrorDisplay()
     expect(shownTexts()).toEqual(['无权限!请联系管理员'])
 
     await signIn('saler02')

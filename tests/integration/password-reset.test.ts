@@ -27,7 +27,7 @@ describe('password reset', () => {
   it('tells a bound number from an unbound one, without an error toast', async () => {
     expect((await checkUserExist({ mobile: '13800000001' })).code).toBe(0)
     expect((await checkUserExist({ mobile: '13900000000' })).code).toBe(2200)
-    await settleErrorDisplay()
+    settleErrorDisplay()
     expect(shownTexts()).toEqual([])
   })
 
@@ -38,7 +38,7 @@ describe('password reset', () => {
 
     const wrong = code === '000000' ? '999999' : '000000'
     expect((await verifyDynamicCode({ mobile, dynamicCode: wrong })).code).toBe(1204)
-    await settleErrorDisplay()
+    settleErrorDisplay()
     expect(shownTexts()).toEqual(['验证码错误'])
 
     // the check at "下一步" leaves the code for the new-password page

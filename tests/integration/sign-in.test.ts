@@ -49,7 +49,7 @@ describe('password sign-in', () => {
     const res = await passwordSignIn('saler01', 'not-the-password')
     expect(res.code).toBe(2001)
     expect(getStorageSync('token')).toBe('')
-    await settleErrorDisplay()
+    settleErrorDisplay()
     expect(shownTexts()).toEqual(['账号或密码错误!'])
   })
 

@@ -2,7 +2,7 @@ import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/navigator'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 import { showModal, toast } from '@/platform/ui'
-import { errorMessages, handleApiError, offLine } from './errors'
+import { errorMessages, flushErrorDisplay, handleApiError, offLine } from './errors'
 
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({
@@ -63,6 +63,23 @@ describe('handleApiError bursts', () => {
     handleApiError(1103, '')
     vi.advanceTimersByTime(400)
     expect(shown().map((t: any) => t.title)).toEqual(['白坯已存在', '白坯不存在'])
+  })
+})
+
+describe('flushErrorDisplay', () => {
+  it('shows the waiting error at once, and only once', () => {
+    handleApiError(1102, '')
+    flushErrorDisplay()
+    expect(shown().map((t: any) => t.title)).toEqual(['白坯已存在'])
+    vi.advanceTimersByTime(400)
+    flushErrorDisplay()
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+  it('drops the waiting error when asked', () => {
+    handleApiError(1102, '')
+    flushErrorDisplay({ drop: true })
+    vi.advanceTimersByTime(400)
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

@@ -75,15 +75,28 @@ function openLoginOnly(): Promise<void> {
   return Promise.resolve().then(() => relaunch(routes.signIn))
 }
 
-let pending: ReturnType<typeof setTimeout> | undefined
+let pending: { timer: ReturnType<typeof setTimeout>; show: () => void } | undefined
 
 /** Shows `text` through the error display: of a burst less than 400 ms apart only the last shows. */
 export function displayError(text: string): void {
-  if (pending !== undefined) clearTimeout(pending)
-  pending = setTimeout(() => {
+  if (pending !== undefined) clearTimeout(pending.timer)
+  const show = () => {
     pending = undefined
     toast({ title: text, icon: 'none', duration: [...text].length >= 20 ? 2500 : 1500 })
-  }, ERROR_DEBOUNCE_MS)
+  }
+  pending = { timer: setTimeout(show, ERROR_DEBOUNCE_MS), show }
+}
+
+/**
+ * The error waiting out its burst, shown now (tests: instead of sitting out the 400 ms);
+ * `{ drop: true }` forgets it instead, so that it cannot land in a later test.
+ */
+export function flushErrorDisplay(o: { drop?: boolean } = {}): void {
+  const p = pending
+  if (!p) return
+  clearTimeout(p.timer)
+  pending = undefined
+  if (!o.drop) p.show()
 }
 
 /** The sign-in requests: their codes are the attempt's answer, not the end of a sign-in. */

@@ -8,6 +8,7 @@ import type { ApiResult, HttpMethod, HttpRequest } from './types'
 export type { apiReply, ApiFailure, ApiResult, HttpMethod, HttpRequest } from './types'
 export {
   handleApiError,
+  flushErrorDisplay,
   offLine,
   errorMessages,
   errorText,
