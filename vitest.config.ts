@@ -12,6 +12,7 @@ export default mergeConfig(
         'build/**/*.test.ts',
         'tests/integration/**/*.test.ts',
       ],
+      setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
       // Vant's style entries import .css files: let Vite transform them instead of Node

@@ -306,7 +306,9 @@ export function startPageStack(): Promise<void> {
   if (!started) {
     browserHistory.start()
     started = enqueue(async () => {
-      runAppLaunch({ path: config.entry, query: {} })
+      // an entry may carry a query, as a start from a notification does
+      const { route, options } = parseUrl(config.entry)
+      runAppLaunch({ path: route, query: options })
       await relaunch('reLaunch', '/' + config.entry)
     })
   }
