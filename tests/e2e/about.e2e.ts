@@ -28,7 +28,7 @@ let phone: Phone
 beforeAll(async () => {
   demo = await startDemo()
   const target = demo.url.replace(/\/$/, '')
-  const dev = await startDevServer({ '/api': target, '/__demo': target, '/privacy.html': target })
+  const dev = await startDevServer('about', { '/api': target, '/__demo': target, '/privacy.html': target })
   server = dev.server
   phone = await openPhone(dev.url)
   await waitForTop(phone.page, SIGN_IN, 30000)

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { shot, useDemoPhone } from './harness'
+import { SIGN_IN, leaveLaunch, shot, useDemoPhone } from './support'
 
 const ENTRY = '.kvo-page-stack > .kvo-page[data-route="pages/loading/loading"]'
 
 describe('the app in a phone browser', () => {
-  const env = useDemoPhone({ openApp: true })
+  const env = useDemoPhone({ openApp: true, clock: true })
 
   it('opens at 375 x 812 with touch on the entry page drawn by the page stack', async () => {
     const { page } = env.phone
@@ -32,7 +32,7 @@ describe('the app in a phone browser', () => {
   it('writes nothing into the address bar, and a reload starts again at the entry page', async () => {
     const { page } = env.phone
     // past the entry page's own wait, when it has led on
-    await page.waitForTimeout(2500)
+    await leaveLaunch(page, SIGN_IN)
     expect(page.url()).toBe(env.demo.url)
     await page.reload()
     await page.locator(ENTRY).waitFor({ state: 'attached', timeout: 10000 })

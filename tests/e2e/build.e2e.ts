@@ -8,7 +8,7 @@ import {
   MAIN_PAGES_CHUNK,
   packageOfFile,
 } from '../../build/chunks.ts'
-import { ROOT } from './harness'
+import { ROOT } from './support/harness'
 
 type Chunk = Rollup.OutputChunk
 

@@ -1,15 +1,16 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, useDemoPhone } from './harness'
 import {
   HOME,
+  MENU_TAP_MS,
   SIGN_IN,
+  clearFaults,
+  expectNoRequest,
   expectToast,
   fault,
   frame,
   openRoutes,
   recordRequests,
-  resetDemo,
   restart,
   setStored,
   signInFresh,
@@ -18,40 +19,38 @@ import {
   storedRaw,
   tabItem,
   waitForTop,
-} from './user.helpers'
+  leaveLaunch,
+  openedWith,
+  passTime,
+  shot,
+  useDemoPhone,
+} from './support'
 
 const FIGURES = '/api/order/statistic/indexNew'
 const JOB_KINDS = '/api/order/jobsheet/jobKindsConfig'
 const ORDER_TAB = 'pages/index/index'
 const home = frame(HOME)
 
-const env = useDemoPhone()
+const env = useDemoPhone({ signedIn: 'saler01' })
+beforeEach(async () => {
+  await clearFaults(env.demo)
+  await env.phone.page.locator(`${home} .figure-card__value`).first().waitFor()
+})
 
 async function signIn(page: Page, account = 'saler01') {
   await signInFresh(page, env.demo, account)
   await page.locator(`${home} .figure-card__value`).first().waitFor()
 }
 
-/** The query a page opened with, as the placeholder of a page not written yet lists it. */
-function placeholderQuery(page: Page, route: string): Promise<[string, string][]> {
-  return page.locator(`${frame(route)} [data-placeholder="${route}"] dl`).evaluate((dl) => {
-    const keys = [...dl.querySelectorAll('dt')].map((e) => e.textContent ?? '')
-    const values = [...dl.querySelectorAll('dd')].map((e) => e.textContent ?? '')
-    return keys.map((k, i) => [k, values[i]] as [string, string])
-  })
-}
-
-async function openedWith(page: Page, route: string): Promise<[string, string][]> {
-  await waitForTop(page, route)
-  return placeholderQuery(page, route)
-}
+/** The query a page opened with, in the order of its address. */
+const queryOf = async (page: Page, route: string) => Object.entries(await openedWith(page, route))
 
 /** Back to the home tab: through the tab bar, or by a restart from a page that has none yet. */
 async function backHome(page: Page) {
   if ((await openRoutes(page)).join() === HOME) return
   if (await tabItem(page, '工作台').count()) await tabItem(page, '工作台').tap()
   else await restart(page, env.demo.url)
-  await waitForTop(page, HOME, 15000)
+  await leaveLaunch(page, HOME)
 }
 
 const workshopName = (page: Page) => page.locator(`${home} .worktable__workshop-name`).textContent()
@@ -63,7 +62,7 @@ async function chooseWorkshop(page: Page, name: string) {
   await page.locator(`${home} [data-test="workshop-switch"]`).tap()
   await menuRows(page).filter({ hasText: name }).tap()
   // each menu acts on one tap per 500 ms
-  await page.waitForTimeout(550)
+  await passTime(page, MENU_TAP_MS)
 }
 
 const activeCard = (page: Page) =>
@@ -94,18 +93,10 @@ async function swipeCards(page: Page, dx: number) {
 }
 
 describe('home tab', () => {
-  beforeAll(async () => {
-    await resetDemo(env.demo)
-    await signIn(env.phone.page)
-  })
-  beforeEach(async () => {
-    await backHome(env.phone.page)
-  })
-
   it('names the workshop by the cut rule, shows grouped figures and stores the thresholds', async () => {
     const { page } = env.phone
     expect(await workshopName(page)).toBe('华丰一车间')
-    expect(await figureTexts(page, 'today')).toEqual(['12', '1,280', '35,678.5'])
+    await expect.poll(() => figureTexts(page, 'today')).toEqual(['12', '1,280', '35,678.5'])
     expect(await page.locator(`${home} .counter-row__count`).allTextContents()).toEqual([
       '26',
       '5',
@@ -176,7 +167,7 @@ describe('home tab', () => {
   ])('the counter %s relaunches the order tab with timeType %s', async (name, timeType) => {
     const { page } = env.phone
     await page.locator(`${home} .counter-row__item`, { hasText: name }).tap()
-    expect(await openedWith(page, ORDER_TAB)).toEqual([
+    expect(await queryOf(page, ORDER_TAB)).toEqual([
       ['defaultType', '0'],
       ['timeType', timeType],
     ])
@@ -190,7 +181,7 @@ describe('home tab', () => {
     const { page } = env.phone
     if (data) await fault(env.demo, { path: JOB_KINDS, code: 0, data })
     await page.locator(`${home} [data-counter="1"]`).tap()
-    expect(await openedWith(page, 'pages/jobcard/index')).toEqual([
+    expect(await queryOf(page, 'pages/jobcard/index')).toEqual([
       ['timeType', '1'],
       ['companyId', '1'],
       ['workshopId', '11'],
@@ -229,9 +220,7 @@ describe('home tab', () => {
     const { page } = env.phone
     await page.locator(`${home} [data-test="create-button"]`).tap()
     await menuRows(page).filter({ hasText: title }).tap()
-    expect(await openedWith(page, route)).toEqual(query)
-    // the menu acts on one tap per 500 ms: let the next case's tap count
-    await page.waitForTimeout(550)
+    expect(await queryOf(page, route)).toEqual(query)
     expect(await openRoutes(page)).toEqual([HOME, route])
     await page.goBack()
     await waitForTop(page, HOME)
@@ -263,7 +252,7 @@ describe('home tab', () => {
     const { page } = env.phone
     for (let i = 0; i > swipes; i--) await swipeCards(page, -250)
     await page.locator(`${home} [data-card="${card}"] ${target}`).tap()
-    expect(await openedWith(page, route)).toEqual(query)
+    expect(await queryOf(page, route)).toEqual(query)
     await page.goBack()
     await waitForTop(page, HOME)
     // the carousel wraps around: one more card brings the first back
@@ -280,7 +269,7 @@ describe('home tab', () => {
   ])('the menu item %s opens %s with the stored workshop', async (name, route) => {
     const { page } = env.phone
     await page.locator(`${home} .area-menu__item`, { hasText: name }).tap()
-    expect(await openedWith(page, route)).toEqual([
+    expect(await queryOf(page, route)).toEqual([
       ['workshopId', '11'],
       ['companyId', '1'],
     ])
@@ -315,10 +304,6 @@ describe('home tab', () => {
 })
 
 describe('home tab gate and sign-out codes', () => {
-  beforeEach(async () => {
-    await resetDemo(env.demo)
-  })
-
   it.each([
     ['no platform entry', { index: { report: [] }, message: { notice: [] }, my: { mine: [] } }, false, false],
     ['an empty platform entry', { platform: {}, index: { report: [] } }, false, false],
@@ -328,17 +313,18 @@ describe('home tab gate and sign-out codes', () => {
     // a staff account keeps the stored lookup across a restart
     await signIn(page, 'staff01')
     await setStored(page, 'permissionList', lookup)
-    const requests = recordRequests(page)
-    await restart(page, env.demo.url)
-    await waitForTop(page, HOME, 15000)
-    if (permitted) await expect.poll(() => requests.count(FIGURES)).toBe(1)
-    else await page.locator(`${home} .yra-page-empty`).waitFor()
-    // time for a request that should not be sent
-    await page.waitForTimeout(800)
-    requests.stop()
+    await expectNoRequest(page, FIGURES, {
+      allow: permitted ? 1 : 0,
+      after: async () => {
+        const figures = permitted ? page.waitForResponse((r) => new URL(r.url()).pathname === FIGURES) : null
+        await restart(page, env.demo.url)
+        await leaveLaunch(page, HOME)
+        if (permitted) await figures
+        else await page.locator(`${home} .yra-page-empty`).waitFor()
+      },
+    })
     await expect(page.locator(`${home} .yra-page-empty`).count()).resolves.toBe(permitted ? 0 : 1)
     await expect(page.locator(`${home} [data-test="create-button"]`).count()).resolves.toBe(plus ? 1 : 0)
-    expect(requests.count(FIGURES)).toBe(permitted ? 1 : 0)
     await expect(page.locator(`${home} .yra-tabbar`).count()).resolves.toBe(1)
     if (!permitted) await shot(page, 'home-no-permission')
   })

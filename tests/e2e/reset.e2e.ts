@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, useDemoPhone } from './harness'
 import {
   FORGET,
   HOME,
@@ -16,14 +15,18 @@ import {
   smsCode,
   submitSignIn,
   waitForTop,
-} from './user.helpers'
+  expectNoRequest,
+  shot,
+  useDemoPhone,
+} from './support'
 
 const MOBILE = '13800000001'
 const UNBOUND = '13900000000'
+const CHECK_PATH = '/api/upms/open/checkUserExist'
 const VERIFY_PATH = '/api/upms/open/verifyDynamicCode'
 const MODIFY_PATH = '/api/upms/open/modifyPassword'
 
-const env = useDemoPhone()
+const env = useDemoPhone({ clock: true })
 beforeEach(async () => {
   await resetDemo(env.demo)
   await freshStart(env.phone.page, env.demo.url)
@@ -62,8 +65,7 @@ describe('forgotten password', () => {
     await expect.poll(() => f.tips.textContent()).toBe('用户账号异常，该手机号未绑定任何账号')
     await shot(page, 'reset-unbound-warning')
     // a number of 10 digits is not checked: the warning stays
-    await leavePhoneField(page, MOBILE.slice(0, 10))
-    await page.waitForTimeout(400)
+    await expectNoRequest(page, CHECK_PATH, { after: () => leavePhoneField(page, MOBILE.slice(0, 10)) })
     expect(await f.tips.textContent()).toBe('用户账号异常，该手机号未绑定任何账号')
     await leavePhoneField(page, MOBILE)
     await expect.poll(() => f.tips.textContent()).toBe('')

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, useDemoPhone } from './harness'
 import {
   HOME,
   LAUNCH,
+  LAUNCH_MS,
   SIGN_IN,
+  drawn,
+  expectNoRequest,
   expectToast,
   fault,
+  leaveLaunch,
   field,
   frame,
   freshStart,
@@ -24,13 +27,15 @@ import {
   topRoute,
   waitForTop,
   waitToastGone,
-} from './user.helpers'
+  shot,
+  useDemoPhone,
+} from './support'
 
 const LOGIN_PATH = '/api/upms/open/login/app'
 const NAV_PATH = '/api/upms/permission/nav'
 const SEND_CODE_PATH = '/api/upms/open/sendLoginCode'
 
-const env = useDemoPhone()
+const env = useDemoPhone({ clock: true })
 beforeEach(async () => {
   await resetDemo(env.demo)
 })
@@ -46,21 +51,20 @@ const form = (page: Page) => ({
 })
 
 describe('launch', () => {
-  it('shows the launch page for about 2000 ms, then sign-in, which the back button does not leave for it', async () => {
+  it('shows the launch page for 2000 ms, then sign-in, which the back button does not leave for it', async () => {
     const { page } = env.phone
-    await restart(page, env.demo.url)
-    await page.evaluate(() => localStorage.clear())
-    await page.goto('about:blank')
-    const started = Date.now()
+    // the page's clock stands still from before the load, so the wait counts from the launch page's own start
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto(env.demo.url)
     await waitForTop(page, LAUNCH)
-    const seen = Date.now()
     await shot(page, 'signin-launch')
+    await page.clock.runFor(LAUNCH_MS - 1)
+    await drawn(page)
+    expect(await openRoutes(page)).toEqual([LAUNCH])
+    // still paused: only the launch page's own timer can have led on
+    await page.clock.runFor(1)
     await waitForTop(page, SIGN_IN)
-    // at least 2000 ms from before the load, at most a little more from when the page was seen:
-    // the load itself may be slow on a busy machine
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1900)
-    expect(Date.now() - seen).toBeLessThan(3500)
+    await page.clock.resume()
     expect(await openRoutes(page)).toEqual([SIGN_IN])
     await page.goBack()
     await expect.poll(() => page.url()).toBe('about:blank')
@@ -73,7 +77,7 @@ describe('launch', () => {
     await removeStored(page, 'controls')
     await restart(page, env.demo.url)
     await waitForTop(page, LAUNCH)
-    await waitForTop(page, HOME)
+    await leaveLaunch(page, HOME)
     const list = JSON.parse(await stored(page, 'supplierAndWorkshops'))
     expect(JSON.parse(await stored(page, 'controls'))).toEqual({
       workshopId: list[0].workshopList[0].workshopId,
@@ -86,10 +90,9 @@ describe('password sign-in', () => {
   it('refuses bad fields and a missing agreement on the device, each with its own message', async () => {
     const { page } = env.phone
     await freshStart(page, env.demo.url)
-    const requests = recordRequests(page)
     const f = form(page)
     // neighbours differ in their message, so each toast is a new one
-    for (const [account, password, message] of [
+    const cases = [
       ['', 'demo1234', '账号最少是2个字符'],
       ['sale_01', 'demo1234', '账号仅能包含字母和数字'],
       ['a', 'x', '账号最少是2个字符'],
@@ -100,15 +103,17 @@ describe('password sign-in', () => {
       ['saler01', 'abc123©', '密码不可包含emoji'],
       // the agreement is asked for only once the fields pass
       ['saler01', 'demo1234', '请勾选下方内容'],
-    ]) {
-      await f.account.fill(account)
-      await f.password.fill(password)
-      await f.submit.tap()
-      await expectToast(page, message)
-    }
-    await page.waitForTimeout(300)
-    requests.stop()
-    expect(requests.count(LOGIN_PATH)).toBe(0)
+    ]
+    await expectNoRequest(page, LOGIN_PATH, {
+      after: async () => {
+        for (const [account, password, message] of cases) {
+          await f.account.fill(account)
+          await f.password.fill(password)
+          await f.submit.tap()
+          await expectToast(page, message)
+        }
+      },
+    })
   })
 
   it('signs a salesman in to the home tab with everything stored but the password', async () => {
@@ -142,19 +147,21 @@ describe('password sign-in', () => {
     const { page } = env.phone
     await freshStart(page, env.demo.url)
     await fault(env.demo, { path: LOGIN_PATH, delayMs: 600 })
-    const requests = recordRequests(page)
     const f = form(page)
     await f.account.fill('saler01')
     await f.password.fill('wrong123')
     await f.agree.tap()
-    await f.submit.tap()
-    await f.submit.tap()
-    await expectToast(page, '账号或密码错误!')
-    await waitToastGone(page)
-    await page.waitForTimeout(800)
+    // one request for both taps, so no second reply can bring a second toast
+    await expectNoRequest(page, LOGIN_PATH, {
+      allow: 1,
+      after: async () => {
+        await f.submit.tap()
+        await f.submit.tap()
+        await expectToast(page, '账号或密码错误!')
+        await waitToastGone(page)
+      },
+    })
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
-    requests.stop()
-    expect(requests.count(LOGIN_PATH)).toBe(1)
     expect(await topRoute(page)).toBe(SIGN_IN)
     // the busy flag is down again: the next tap tries again
     await f.password.fill(env.demo.password)
@@ -174,7 +181,7 @@ describe('password sign-in', () => {
     expect([await stored(page, 'token'), await stored(page, 'userInfo')]).toEqual(['', ''])
     // the next launch opens the sign-in page again
     await restart(page, env.demo.url)
-    await waitForTop(page, SIGN_IN)
+    await leaveLaunch(page, SIGN_IN)
   })
 
   it('ends the attempt when the permission request fails, without a token left behind', async () => {
@@ -203,7 +210,7 @@ describe('password sign-in', () => {
     for (const key of ['token', 'controls', 'userInfo', 'permissionList', 'visitPages'])
       await removeStored(page, key)
     await restart(page, env.demo.url)
-    await waitForTop(page, SIGN_IN)
+    await leaveLaunch(page, SIGN_IN)
     const f = form(page)
     expect([await f.account.inputValue(), await f.password.inputValue()]).toEqual(['saler01', ''])
     expect(await f.agree.getAttribute('aria-checked')).toBe('true')
@@ -253,13 +260,9 @@ describe('SMS sign-in', () => {
     expect(await label()).toBe('重新获取60')
     await expect.poll(label, { timeout: 3000 }).toBe('重新获取59')
     await expect.poll(label, { timeout: 1500 }).toBe('重新获取58')
-    // taps while counting send nothing
-    const requests = recordRequests(page)
+    // taps while counting send nothing;
     // the button only looks disabled: the tap reaches it and is ignored there
-    await f.codeButton.tap({ force: true })
-    await page.waitForTimeout(300)
-    requests.stop()
-    expect(requests.count(SEND_CODE_PATH)).toBe(0)
+    await expectNoRequest(page, SEND_CODE_PATH, { after: () => f.codeButton.tap({ force: true }) })
     await shot(page, 'signin-sms-counting')
 
     await f.code.fill(await smsCode(env.demo, '13800000001'))

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startDevServer, type Phone } from './harness'
+import { openPhone, shot, startDevServer, type Phone } from './support'
 
 // the page stack with test pages, served by Vite, in a real browser: history, layout and scrolling
 let server: ViteDevServer
@@ -24,7 +24,7 @@ const routes = (page: Page) => run(page, (s) => s.routes())
 const scroller = (route: string) => `.kvo-page[data-route="${route}"] > .kvo-page__body`
 
 beforeAll(async () => {
-  const dev = await startDevServer()
+  const dev = await startDevServer('stack')
   server = dev.server
   url = `${dev.url}tests/e2e/fixtures/stack.html`
   phone = await openPhone('about:blank')

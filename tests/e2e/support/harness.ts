@@ -12,10 +12,13 @@ import {
   type Page,
 } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { afterAll, beforeAll } from 'vitest'
-import { buildServer } from '../../server/app.ts'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { buildServer } from '../../../server/app.ts'
+import { installClock, leaveLaunch } from './clock'
+import { signInFresh } from './signin'
+import { HOME } from './stack'
 
-export const ROOT = fileURLToPath(new URL('../../', import.meta.url))
+export const ROOT = fileURLToPath(new URL('../../../', import.meta.url))
 export const DIST = resolve(ROOT, 'dist')
 export const RESULTS = resolve(ROOT, 'test-results')
 
@@ -104,37 +107,80 @@ export function launchChromium(): Promise<Browser> {
   })
 }
 
+/** A phone-sized context with touch and its first page, keeping `storageState` if given. */
+export async function newPhone(
+  browser: Browser,
+  opts: { storageState?: Awaited<ReturnType<BrowserContext['storageState']>> } = {},
+): Promise<Phone> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState: opts.storageState })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { browser, context, page, errors }
+}
+
 /** A phone-sized Chromium with touch, showing `url`. */
 export async function openPhone(url: string): Promise<Phone> {
   const browser = await launchChromium()
   try {
-    const context = await browser.newContext(PHONE_CONTEXT)
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await page.goto(url)
-    return { browser, context, page, errors }
+    const phone = await newPhone(browser)
+    await phone.page.goto(url)
+    return phone
   } catch (e) {
     await browser.close()
     throw e
   }
 }
 
+export interface DemoPhoneOptions {
+  /** each test starts on the app (the launch page) instead of a blank page */
+  openApp?: boolean
+  /** each test starts signed in as this account, on the home tab; the sign-in runs once per file */
+  signedIn?: string
+  /** each page's timers run on Playwright's clock (on with `signedIn`) */
+  clock?: boolean
+}
+
 /**
- * For the tests of one file: the demo back end and a phone, started before them and closed after.
- * The phone shows a blank page, or the app when `openApp` is set.
+ * For the tests of one file: the demo back end and Chromium, started before them and closed
+ * after. Each test gets a phone of its own (a new context and page, closed after it), so
+ * nothing a failing test leaves on screen or in storage reaches the next one.
  */
-export function useDemoPhone(opts: { openApp?: boolean } = {}): {
+export function useDemoPhone(opts: DemoPhoneOptions = {}): {
   readonly demo: Demo
   readonly phone: Phone
 } {
   const env = {} as { demo: Demo; phone: Phone }
+  let browser: Browser | undefined
+  let state: Awaited<ReturnType<BrowserContext['storageState']>> | undefined
   beforeAll(async () => {
     env.demo = await startDemo()
-    env.phone = await openPhone(opts.openApp ? env.demo.url : 'about:blank')
+    browser = await launchChromium()
+    if (opts.signedIn) {
+      const first = await newPhone(browser)
+      try {
+        await installClock(first.page)
+        await signInFresh(first.page, env.demo, opts.signedIn)
+        state = await first.context.storageState()
+      } finally {
+        await first.context.close()
+      }
+    }
+  })
+  beforeEach(async () => {
+    env.phone = await newPhone(browser!, { storageState: state })
+    const { page } = env.phone
+    if (opts.clock || opts.signedIn) await installClock(page)
+    if (opts.signedIn) {
+      await page.goto(env.demo.url)
+      await leaveLaunch(page, HOME)
+    } else if (opts.openApp) await page.goto(env.demo.url)
+  })
+  afterEach(async () => {
+    await env.phone?.context.close()
   })
   afterAll(async () => {
-    await env.phone?.browser.close()
+    await browser?.close()
     await env.demo?.close()
   })
   return env
@@ -142,11 +188,14 @@ export function useDemoPhone(opts: { openApp?: boolean } = {}): {
 
 /** Vite's development server for the app's sources on a free local port; `url` ends in "/". */
 export async function startDevServer(
+  /** names the server's own dependency cache, so that test files running at once never share one */
+  name: string,
   proxy: Record<string, string> = {},
 ): Promise<{ server: ViteDevServer; url: string }> {
   const server = await createServer({
     configFile: resolve(ROOT, 'vite.config.ts'),
     root: ROOT,
+    cacheDir: resolve(ROOT, 'node_modules/.vite-e2e', name),
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', hmr: false, proxy },
   })

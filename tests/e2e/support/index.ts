@@ -1,0 +1,10 @@
+// Browser-test support: one import for a test file.
+export * from './harness'
+export * from './stack'
+export * from './storage'
+export * from './requests'
+export * from './demo'
+export * from './signin'
+export * from './toasts'
+export * from './clock'
+export * from './touch'
