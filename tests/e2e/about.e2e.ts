@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startDemo, startDevServer, type Demo, type Phone } from './harness'
 import {
+  openPhone,
+  shot,
+  startDemo,
+  startDevServer,
+  type Demo,
+  type Phone,
   HOME,
   SIGN_IN,
   expectToast,
@@ -12,7 +17,7 @@ import {
   recordRequests,
   submitSignIn,
   waitForTop,
-} from './user.helpers'
+} from './support'
 
 // The about and feedback pages are opened from the my page; here the test opens them itself
 // through the app's own page stack, which the development server lets it import.
@@ -180,7 +185,10 @@ describe('about and feedback', () => {
     await shot(page, 'about-feedback')
     const before = await openRoutes(page)
     await page.locator(`${feedback} .feedback__email`).tap()
-    await page.waitForTimeout(300)
+    // navigations run one at a time in call order: one asked for now ends after any the tap began
+    await page.evaluate(
+      `import('/src/platform/navigator.ts').then((m) => m.navigateTo({ url: '/no/such/page' }).catch(() => undefined))`,
+    )
     expect(await openRoutes(page)).toEqual(before)
   })
 })

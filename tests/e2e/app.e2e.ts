@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SIGN_IN, leaveLaunch, shot, useDemoPhone } from './support'
+import { SIGN_IN, expectToast, leaveLaunch, shot, useDemoPhone } from './support'
 
 const ENTRY = '.kvo-page-stack > .kvo-page[data-route="pages/loading/loading"]'
 
@@ -15,6 +15,28 @@ describe('the app in a phone browser', () => {
     expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true)
     await shot(page, 'app-entry-page')
     expect(env.phone.errors).toEqual([])
+  })
+
+  it('warns of a weak network once the connection turns to 2g', async () => {
+    const { page } = env.phone
+    await leaveLaunch(page, SIGN_IN)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      // Chromium reports the effective type from these: "2g" is 1400 ms round trips at 70 kbit/s or less
+      latency: 1500,
+      downloadThroughput: (50 * 1024) / 8,
+      uploadThroughput: (20 * 1024) / 8,
+      connectionType: 'cellular2g',
+    })
+    expect(
+      await page.evaluate(
+        () => (navigator as { connection?: { effectiveType?: string } }).connection?.effectiveType,
+      ),
+    ).toBe('2g')
+    await expectToast(page, '处于弱网状态')
+    await cdp.detach()
   })
 
   it('scales rpx with the window: 750rpx is the full width', async () => {

@@ -7,8 +7,20 @@ import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app.ts'
 import { setMeta } from '../../server/db.ts'
-import { ROOT, openPhone, shot, startDemo, type Phone } from './harness'
-import { HOME, LAUNCH, SIGN_IN, submitSignIn, waitForTop } from './user.helpers'
+import {
+  HOME,
+  LAUNCH,
+  ROOT,
+  SIGN_IN,
+  openPhone,
+  openRoutes,
+  openedWith,
+  shot,
+  startDemo,
+  submitSignIn,
+  waitForTop,
+  type Phone,
+} from './support'
 
 const PASSWORD = 'demo1234'
 const PACKAGE_URL = 'https://dl.example.com/zunderpa-2.5.0.apk'
@@ -141,13 +153,12 @@ describe('start-up, update prompt and push routing (test build)', () => {
     await page.evaluate(() =>
       window.__push!.click({ aps: { alert: '{"title":"白坯入库"}' }, payload: '{oops' }),
     )
-    await page.waitForTimeout(500)
-    await expect(page.locator(pageOf(HOME)).count()).resolves.toBe(1)
     await page.evaluate((m) => window.__push!.click(m), notice('白坯入库', { whiteGrayId: 40 }))
     const detail = page.locator(pageOf(GREY_DETAIL))
     await detail.waitFor({ timeout: 10000 })
-    await expect(detail.textContent()).resolves.toMatch(/id\s*40/)
-    await expect(detail.textContent()).resolves.toMatch(/from\s*noticeClick/)
+    // pages open in the order asked: a page for the broken one would sit between the two
+    expect(await openRoutes(page)).toEqual([HOME, GREY_DETAIL])
+    expect(await openedWith(page, GREY_DETAIL)).toMatchObject({ id: '40', from: 'noticeClick' })
     await page.goBack()
     await page.locator(pageOf(HOME)).waitFor({ timeout: 10000 })
   })
@@ -174,7 +185,9 @@ describe('start-up, update prompt and push routing (test build)', () => {
     await page.locator(pageOf(SIGN_IN)).waitFor({ timeout: 10000 })
     await page.getByText('密码已修改，请重新登录').waitFor({ timeout: 5000 })
     // past the dialog's fade-in
-    await page.waitForTimeout(400)
+    await page
+      .locator('.van-dialog:visible')
+      .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     await shot(page, 'lifecycle-forced-sign-out')
     expect(phone.errors).toEqual([])
   })

@@ -1,12 +1,18 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { shot, useDemoPhone } from './harness'
 import {
   HOME,
+  drawn,
+  expectNoRequest,
+  leaveLaunch,
+  openedWith,
+  shot,
+  useDemoPhone,
   expectToast,
   fault,
   frame,
   pullDown,
+  openRoutes,
   recordRequests,
   resetDemo,
   restart,
@@ -14,7 +20,7 @@ import {
   signInFresh,
   tabItem,
   waitForTop,
-} from './user.helpers'
+} from './support'
 
 const NOTICE = 'pages/notice/noticeList'
 const SEARCH = '/api/order/message/search'
@@ -22,7 +28,7 @@ const CLEAR_ALL = '/api/order/message/clear'
 const COUNT = '/api/order/message/unReadCount'
 const tab = frame(NOTICE)
 
-const env = useDemoPhone()
+const env = useDemoPhone({ signedIn: 'saler01' })
 
 interface Row {
   id: number
@@ -73,17 +79,6 @@ async function findCard(page: Page, category: number) {
   return card
 }
 
-/** The query a page opened with, as the placeholder of a page not written yet lists it. */
-async function openedWith(page: Page, route: string): Promise<Record<string, string>> {
-  await waitForTop(page, route)
-  return page.locator(`${frame(route)} [data-placeholder="${route}"]`).evaluate((el) => {
-    const keys = [...el.querySelectorAll('dt')].map((e) => e.textContent ?? '')
-    const values = [...el.querySelectorAll('dd')].map((e) => e.textContent ?? '')
-    return Object.fromEntries(keys.map((k, i) => [k, values[i]]))
-  })
-}
-
-/** A vertical drag on the list with real touch events. */
 async function clearAll(page: Page) {
   await page.locator(`${tab} .kvo-custombar__clear`).tap()
   const dialog = page.locator(`${tab} .kvo-u-modal`).filter({ hasText: '清除未读' })
@@ -93,15 +88,16 @@ async function clearAll(page: Page) {
 }
 
 describe('message tab', () => {
-  beforeAll(async () => {
-    await resetDemo(env.demo)
+  beforeEach(async () => {
     keepRows(env.phone.page)
-    await signInFresh(env.phone.page, env.demo)
     await openTab(env.phone.page)
   })
 
   it('lists the messages page by page, with time labels, to the end of the list', async () => {
     const { page } = env.phone
+    // the tab's unread dot comes from the count that a sign-in asks for
+    await signInFresh(page, env.demo)
+    await openTab(page)
     const requests = recordRequests(page)
     await expect(cards(page).count()).resolves.toBe(10)
     expect(await cards(page).first().locator('.notice-item__time').textContent()).toMatch(/^今天 \d\d:\d\d$/)
@@ -201,8 +197,8 @@ describe('message tab', () => {
       await page.goBack()
       await waitForTop(page, NOTICE)
     } else {
-      await page.waitForTimeout(500)
-      await waitForTop(page, NOTICE)
+      await drawn(page)
+      expect(await openRoutes(page)).toEqual([NOTICE])
     }
     await expect.poll(() => requests.seen.some((r) => r.path === `${CLEAR_ALL}/${row.id}`)).toBe(!row.isRead)
     if (!row.isRead) await expect.poll(() => requests.count(COUNT)).toBeGreaterThan(0)
@@ -242,8 +238,8 @@ describe('clear all', () => {
     const { page } = env.phone
     await fault(env.demo, { path: CLEAR_ALL, code: 500, message: '清除失败，请稍后再试' })
     await clearAll(page)
+    // the error shows once the failed request is over: the dot has its last state by then
     await expectToast(page, '清除失败，请稍后再试')
-    await page.waitForTimeout(800)
     await expect(tabDot(page).count()).resolves.toBe(1)
     await expect(page.locator(`${tab} [data-test="unread-dot"]`).count()).resolves.toBeGreaterThan(0)
   })
@@ -259,14 +255,14 @@ describe('message tab gate', () => {
     await signInFresh(page, env.demo, 'staff01')
     await setStored(page, 'permissionList', lookup)
     await restart(page, env.demo.url)
-    await waitForTop(page, HOME, 15000)
-    const requests = recordRequests(page)
-    await tabItem(page, '消息').tap()
-    await waitForTop(page, NOTICE)
-    await page.locator(`${tab} .yra-page-empty`).waitFor()
-    await page.waitForTimeout(500)
-    requests.stop()
-    expect(requests.count(SEARCH)).toBe(0)
+    await leaveLaunch(page, HOME)
+    await expectNoRequest(page, SEARCH, {
+      after: async () => {
+        await tabItem(page, '消息').tap()
+        await waitForTop(page, NOTICE)
+        await page.locator(`${tab} .yra-page-empty`).waitFor()
+      },
+    })
     await expect(page.locator(`${tab} .yra-tabbar`).count()).resolves.toBe(1)
   })
 })

@@ -10,6 +10,8 @@ import {
   expectToast,
   fault,
   leaveLaunch,
+  nextRequest,
+  passTime,
   field,
   frame,
   freshStart,
@@ -166,6 +168,31 @@ describe('password sign-in', () => {
     // the busy flag is down again: the next tap tries again
     await f.password.fill(env.demo.password)
     await f.submit.tap()
+    await waitForTop(page, HOME)
+  })
+
+  it('ends a reply slower than 6000 ms in "请求已超时" alone, and the next tap signs in', async () => {
+    const { page } = env.phone
+    await freshStart(page, env.demo.url)
+    await fault(env.demo, { path: LOGIN_PATH, delayMs: 8000 })
+    const sent = nextRequest(page, LOGIN_PATH)
+    await submitSignIn(page, 'saler01', env.demo.password)
+    await sent
+    // the client's own timer, on the page's clock: not up at 5000 ms, up by 6000 ms
+    await passTime(page, 5000)
+    await drawn(page)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await passTime(page, 1000)
+    await expectToast(page, '请求已超时')
+    // past the error display's burst wait: nothing else is shown over it
+    await passTime(page, 1000)
+    await drawn(page)
+    expect(await page.locator('.van-toast:visible .van-toast__text').allTextContents()).toEqual([
+      '请求已超时',
+    ])
+    expect(await topRoute(page)).toBe(SIGN_IN)
+    await waitToastGone(page)
+    await form(page).submit.tap()
     await waitForTop(page, HOME)
   })
 

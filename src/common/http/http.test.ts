@@ -3,7 +3,9 @@ import { appConfig } from '@/config'
 import { setTransport, toQuery, type RequestOptions, type RequestResult } from '@/platform/request'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { get, post, put, remove, request, NO_NETWORK_TEXT, TIMEOUT_TEXT } from './index'
+import { reLaunch } from '@/platform/navigator'
+import { fakeServer, reply } from '@/testing'
+import { get, post, put, remove, request, LOGIN_PAGE, NO_NETWORK_TEXT, TIMEOUT_TEXT } from './index'
 
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({
@@ -217,6 +219,37 @@ describe('error display and quiet cases', () => {
     serve({ statusCode: 502, data: '<html>bad gateway</html>', header: {} })
     expect(await settle(get('/api/order/x'))).toBe('<html>bad gateway</html>')
     expect(toastTexts()).toEqual(['请求失败,请稍后再试'])
+  })
+})
+
+describe('sign-out codes and renewal on every kind of path', () => {
+  const SAVE = '/api/emis/user/merchandiser/relation/save'
+  it.each([
+    // path, code, renewed token in a lower-case header, signed out, token left
+    ['a quiet path keeps the sign-in on -99', '/api/upms/open/checkUserExist', -99, '', false, 'old'],
+    ['a quiet path keeps the sign-in on 424', '/api/open/getInfoByApp', 424, '', false, 'old'],
+    [
+      'a quiet path still takes a renewal',
+      '/api/order/whiteGrayStock/whiteGraySatisfy',
+      -99,
+      'new',
+      false,
+      'new',
+    ],
+    ['a quiet code is not a sign-out code', '/api/order/other', 3104, 'new', false, 'new'],
+    ['the merchandiser save signs out on -99', SAVE, -99, '', true, ''],
+    ['the merchandiser save keeps 2804 quiet', SAVE, 2804, 'new', false, 'new'],
+    ['any other path signs out on 424', '/api/order/other', 424, '', true, ''],
+    ['a renewal on a sign-out reply does not outlive it', '/api/order/other', -99, 'new', true, ''],
+    ['an ordinary failure takes its renewal', '/api/order/other', 500, 'new', false, 'new'],
+  ])('%s', async (_n, path, code, renewed, signedOut, token) => {
+    setStorageSync('token', 'old')
+    setStorageSync('userInfo', { userId: 7 })
+    fakeServer({ [path]: reply({ code, message: 'server says' }, renewed ? { authorization: renewed } : {}) })
+    expect(await settle(post(path, {}))).toMatchObject({ code })
+    expect(getStorageSync('token')).toBe(token)
+    expect(getStorageSync('userInfo')).toEqual(signedOut ? '' : { userId: 7 })
+    expect(vi.mocked(reLaunch).mock.calls).toEqual(signedOut ? [[{ url: LOGIN_PAGE }]] : [])
   })
 })
 

@@ -14,6 +14,7 @@ import {
 import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../../../server/app.ts'
+import { decodeStored, STORAGE_PREFIX } from '../../../src/platform/storage.ts'
 import { installClock, leaveLaunch } from './clock'
 import { signInFresh } from './signin'
 import { HOME } from './stack'
@@ -132,6 +133,19 @@ export async function openPhone(url: string): Promise<Phone> {
   }
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+
+/** Whether the token kept in `state` still signs in at the demo back end. */
+async function stillSignedIn(demo: Demo, state: StorageState | undefined): Promise<boolean> {
+  const kept = state?.origins.flatMap((o) => o.localStorage).find((e) => e.name === STORAGE_PREFIX + 'token')
+  const token = decodeStored(kept?.value ?? null)
+  if (typeof token !== 'string' || !token) return false
+  const res = await fetch(new URL('/api/order/message/unReadCount', demo.url), {
+    headers: { Authorization: token },
+  })
+  return ((await res.json()) as { code?: number }).code === 0
+}
+
 export interface DemoPhoneOptions {
   /** each test starts on the app (the launch page) instead of a blank page */
   openApp?: boolean
@@ -152,22 +166,25 @@ export function useDemoPhone(opts: DemoPhoneOptions = {}): {
 } {
   const env = {} as { demo: Demo; phone: Phone }
   let browser: Browser | undefined
-  let state: Awaited<ReturnType<BrowserContext['storageState']>> | undefined
+  let state: StorageState | undefined
+  async function signInOnce(account: string): Promise<StorageState> {
+    const first = await newPhone(browser!)
+    try {
+      await installClock(first.page)
+      await signInFresh(first.page, env.demo, account)
+      return await first.context.storageState()
+    } finally {
+      await first.context.close()
+    }
+  }
   beforeAll(async () => {
     env.demo = await startDemo()
     browser = await launchChromium()
-    if (opts.signedIn) {
-      const first = await newPhone(browser)
-      try {
-        await installClock(first.page)
-        await signInFresh(first.page, env.demo, opts.signedIn)
-        state = await first.context.storageState()
-      } finally {
-        await first.context.close()
-      }
-    }
+    if (opts.signedIn) state = await signInOnce(opts.signedIn)
   })
   beforeEach(async () => {
+    // a reset of the demo data ends every sign-in: sign in again then
+    if (opts.signedIn && !(await stillSignedIn(env.demo, state))) state = await signInOnce(opts.signedIn)
     env.phone = await newPhone(browser!, { storageState: state })
     const { page } = env.phone
     if (opts.clock || opts.signedIn) await installClock(page)
