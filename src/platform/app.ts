@@ -1,5 +1,6 @@
 // App-wide lifecycle: launch once per start, show on start and on every return to the foreground, hide.
 import { callHooks, topRecord } from './stack-state'
+import { log } from './log'
 
 export interface AppLaunchOptions {
   path: string
@@ -33,7 +34,7 @@ function run<T extends unknown[]>(cbs: Set<(...a: T) => void>, ...args: T) {
     try {
       cb(...args)
     } catch (e) {
-      console.error('[app] lifecycle handler failed', e)
+      log.error('[app] lifecycle handler failed', e)
     }
   }
 }

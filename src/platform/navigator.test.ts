@@ -280,7 +280,7 @@ describe('opening pages', () => {
   ])(
     'fails the %s of a page that cannot start, and the page below comes back',
     async (_api, opened, go, seen) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {})
+      // Vue's own warning of the failed setup
       vi.spyOn(console, 'warn').mockImplementation(() => {})
       for (const url of opened) await navigateTo({ url })
       log = []

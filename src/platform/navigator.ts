@@ -16,6 +16,7 @@ import {
   type Handler,
   type PageRecord,
 } from './stack-state'
+import { log } from './log'
 
 export type { EventChannel } from './stack-state'
 
@@ -118,7 +119,7 @@ async function open(rec: PageRecord): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<void>((res) => {
     timer = setTimeout(() => {
-      console.error(`[page ${rec.route}] did not mount in ${MOUNT_TIMEOUT} ms`)
+      log.error(`[page ${rec.route}] did not mount in ${MOUNT_TIMEOUT} ms`)
       res()
     }, MOUNT_TIMEOUT)
   })

@@ -22,7 +22,6 @@ describe('push in the browser', () => {
   })
 
   it('keeps delivering to the other handlers when one throws', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const after = vi.fn()
     onPush('receive', () => {
       throw new Error('boom')

@@ -1,5 +1,6 @@
 // Push messages. The browser has no push service: the client id is empty and the two
 // events only fire when a development or test build raises them by hand.
+import { log } from './log'
 
 /** A message as the push service hands it over. */
 export interface PushMessage {
@@ -36,7 +37,7 @@ function raise(event: PushEvent, message: PushMessage): void {
     try {
       h(message)
     } catch (e) {
-      console.log(`push ${event} handler failed`, e)
+      log.info(`push ${event} handler failed`, e)
     }
   }
 }

@@ -1,6 +1,7 @@
 // State shared by the page stack, the page hooks and the ui helpers.
 import { markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { PageEntry } from '@/pages'
+import { log } from './log'
 
 // method syntax: a listener may name the payload type it expects
 export type Handler = { listen(payload?: unknown): void }['listen']
@@ -126,7 +127,7 @@ export function callHooks(rec: PageRecord, name: HookName, arg?: unknown): unkno
       try {
         results.push(hook(arg))
       } catch (e) {
-        console.error(`[page ${rec.route}] ${name} failed`, e)
+        log.error(`[page ${rec.route}] ${name} failed`, e)
       }
     }
     if (name === 'show') for (const listen of showListeners) listen(rec)

@@ -177,6 +177,8 @@ describe('start-up, update prompt and push routing (test build)', () => {
 
   it('ends the sign-in on a sign-out message and explains it on the sign-in page', async () => {
     const { page } = phone
+    await page.reload()
+    await page.locator(pageOf(HOME)).waitFor({ timeout: 10000 })
     await page.evaluate(() =>
       window.__push!.receive({
         payload: JSON.stringify({ type: 'transmission_offline', data: '密码已修改，请重新登录' }),

@@ -4,6 +4,7 @@ import { relaunch, routes, urlOf } from '@/routes'
 import { FORCED_SIGN_OUT_KEYS } from '@/store/keys'
 import { toast } from '@/utils/toast'
 import type { HttpRequest } from './types'
+import { log } from '@/platform/log'
 
 export const LOGIN_PAGE = urlOf(routes.signIn)
 export const FALLBACK_ERROR_TEXT = '请求失败,请稍后再试'
@@ -104,7 +105,7 @@ export const SIGN_IN_PATHS: readonly string[] = ['/api/upms/open/login/app', '/a
 
 /** The central error display for every non-quiet failing reply. */
 export function handleApiError(code: unknown, message: unknown, req?: HttpRequest): void {
-  console.log('server error', code, req?.url ?? '')
+  log.info('server error', code, req?.url ?? '')
   const signOut = typeof code === 'number' && SIGN_OUT_CODES.includes(code)
   // nobody is signed in yet: a sign-out code there is a refused attempt, told in the server's words
   if (signOut && req && SIGN_IN_PATHS.includes(req.url)) {
@@ -115,7 +116,7 @@ export function handleApiError(code: unknown, message: unknown, req?: HttpReques
     try {
       removeSignIn()
     } catch (e) {
-      console.log('removing the sign-in failed', e)
+      log.info('removing the sign-in failed', e)
     }
     void openLoginOnly()
   }

@@ -4,6 +4,7 @@ import { getStorageSync, getStoredJson, setStorageSync } from '@/platform/storag
 import { toast } from '@/utils/toast'
 import { displayError, handleApiError } from './errors'
 import type { ApiResult, HttpMethod, HttpRequest } from './types'
+import { log } from '@/platform/log'
 
 export type { apiReply, ApiFailure, ApiResult, HttpMethod, HttpRequest } from './types'
 export {
@@ -81,7 +82,7 @@ function buildHeader(): { header: Record<string, string | number>; token: string
     header.version = appConfig.version
     return { header, token }
   } catch (e) {
-    console.log('reading the sign-in for the request headers failed', e)
+    log.info('reading the sign-in for the request headers failed', e)
     return { header: {}, token: '' }
   }
 }
@@ -118,7 +119,7 @@ function renewToken(req: HttpRequest, sentWith: string, replyHeader: Record<stri
     if (renewedFrom.size > 256) renewedFrom.delete(renewedFrom.keys().next().value as string)
     setStorageSync('token', renewed)
   } catch (e) {
-    console.log('storing the renewed token failed', e)
+    log.info('storing the renewed token failed', e)
   }
 }
 
@@ -168,7 +169,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<ApiResult<
     if (code !== 0 && !isQuiet(req.url, code)) handleApiError(code, message, built)
     return body as ApiResult<T>
   } catch (e) {
-    console.log('request failed', req?.url, e)
+    log.info('request failed', req?.url, e)
     noAnswer(req?.url)
     return { errMsg: 'request:fail ' + (e instanceof Error ? e.message : String(e)) }
   }
