@@ -1,6 +1,7 @@
 // The test kit: a fake server on the transport, a page over the real page stack, shared fixtures.
 export {
   fakeServer,
+  Reply,
   reply,
   transportFailure,
   NO_ROUTE_CODE,

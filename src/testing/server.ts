@@ -27,12 +27,15 @@ export function transportFailure(kind: 'timeout' | 'network'): Reply {
 
 export interface Call {
   method: string
+  /** the address as sent, base address included */
+  url: string
   /** the path without the base address */
   path: string
   /** the query of a GET, the body of the others */
   data: Record<string, any>
   header: Record<string, string | number>
   params: Record<string, string>
+  timeout?: number
 }
 
 /** Answers a call: with the data of a code-0 reply, or with a `Reply`. */
@@ -136,7 +139,15 @@ export function fakeServer(
     const method = o.method ?? 'GET'
     const path = new URL(o.url, 'http://app.test').pathname
     const data = (o.data && typeof o.data === 'object' ? o.data : {}) as Record<string, any>
-    const call: Call = { method, path, data, header: { ...(o.header ?? {}) }, params: {} }
+    const call: Call = {
+      method,
+      url: o.url,
+      path,
+      data,
+      header: { ...(o.header ?? {}) },
+      params: {},
+      timeout: o.timeout,
+    }
     calls.push(call)
     const heldAt = holds.findIndex((h) => match(h.route, method, path) !== null)
     let found: Route | undefined

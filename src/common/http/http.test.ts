@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
-import { setTransport, toQuery, type RequestOptions, type RequestResult } from '@/platform/request'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { setTransport, toQuery, type RequestResult } from '@/platform/request'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigator'
-import { fakeServer, reply } from '@/testing'
+import { fakeServer, reply, Reply, type Call } from '@/testing'
 import { get, post, put, remove, request, LOGIN_PAGE, NO_NETWORK_TEXT, TIMEOUT_TEXT } from './index'
 
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -18,15 +18,15 @@ vi.mock('@/platform/request', async (importOriginal) => ({
   getNetworkType: () => Promise.resolve({ networkType: network.type }),
 }))
 
-type Reply = RequestResult | ((o: RequestOptions) => RequestResult | Promise<RequestResult>)
+type Answer = RequestResult | ((c: Call) => RequestResult | Promise<RequestResult>)
 
-let sent: RequestOptions[]
-function serve(reply: Reply) {
-  sent = []
-  setTransport(async (o) => {
-    sent.push(o)
-    return typeof reply === 'function' ? reply(o) : reply
-  })
+// every path gets the one answer; `sent` holds what the client handed the transport
+let sent: Call[]
+function serve(answer: Answer) {
+  sent = fakeServer(
+    {},
+    { others: async (_d, c) => new Reply(typeof answer === 'function' ? await answer(c) : answer) },
+  ).calls
 }
 const ok = (body: unknown = { code: 0, message: '', data: null }, header: Record<string, string> = {}) => ({
   statusCode: 200,
@@ -39,12 +39,10 @@ const toastTexts = () =>
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  clearStorageSync()
   network.type = 'wifi'
   appConfig.apiurl = ''
 })
 afterEach(() => {
-  setTransport(null)
   vi.useRealTimers()
 })
 
