@@ -35,25 +35,9 @@ import {
 } from './page'
 import { onAppHide, onAppLaunch, onAppShow, resetApp } from './app'
 import { pageScrollTo, selectRect } from './ui'
+import { pageEntry } from '@/testing/fixtures'
 
-function def(route: string, e: Partial<PageEntry> = {}): PageEntry {
-  return {
-    route,
-    package: 'main',
-    isQuit: false,
-    isTabBar: false,
-    titleBar: 'own',
-    title: '',
-    refresh: false,
-    noSwipe: false,
-    noBounce: false,
-    resize: false,
-    noKbBar: false,
-    light: false,
-    bottom: 10,
-    ...e,
-  }
-}
+const def = pageEntry
 
 const pages: PageEntry[] = [
   def('p/entry', { isQuit: true }),
