@@ -2,9 +2,10 @@
 // the server's reason, not a fixed text that names another one.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, useDemoPhone } from './harness'
 import {
   SIGN_IN,
+  shot,
+  useDemoPhone,
   expectToast,
   field,
   frame,
@@ -13,13 +14,13 @@ import {
   signInForm,
   smsCode,
   submitSignIn,
-} from './user.helpers'
+} from './support'
 
 const MOBILE = '13800000001'
 const SEND_CODE_PATH = '/api/upms/open/sendLoginCode'
 const SMS_LOGIN_PATH = '/api/upms/open/login/sms'
 
-const env = useDemoPhone()
+const env = useDemoPhone({ clock: true })
 beforeEach(async () => {
   await resetDemo(env.demo)
 })
