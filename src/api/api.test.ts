@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/config'
 import { LOGOUT_PATH, MERCHANDISER_SAVE_PATH, nowShowErrPop } from '@/common/http'
-import { setTransport, toQuery, type RequestOptions } from '@/platform/request'
+import { toQuery } from '@/platform/request'
+import { fakeServer, reply, type Call, type FakeServer } from '@/testing'
 import * as api from './index'
 import * as order from './order'
 import * as preproof from './preproof'
@@ -25,33 +26,31 @@ interface Sent {
   body?: unknown
 }
 
-let sent: Sent[] = []
+let server: FakeServer
 let savedBase = ''
 
-function record(opts: RequestOptions): Sent {
-  const method = opts.method ?? 'GET'
-  expect(opts.url.startsWith(BASE + '/')).toBe(true)
-  let url = opts.url.slice(BASE.length)
-  if (method !== 'GET') return { method, line: url, body: JSON.parse(JSON.stringify(opts.data ?? {})) }
-  const q = toQuery(opts.data)
+function record(call: Call): Sent {
+  const { method } = call
+  expect(call.url.startsWith(BASE + '/')).toBe(true)
+  let url = call.url.slice(BASE.length)
+  if (method !== 'GET') return { method, line: url, body: JSON.parse(JSON.stringify(call.data)) }
+  const q = toQuery(call.data)
   if (q) url += (url.includes('?') ? '&' : '?') + q
   return { method, line: url }
 }
 
+/** What went on the wire, in order. */
+const sentLines = () => server.calls.map(record)
+
 beforeEach(() => {
   // a toast shown by an earlier test must not count against this one
   vi.clearAllMocks()
-  sent = []
   savedBase = appConfig.apiurl
   appConfig.apiurl = BASE
-  setTransport(async (opts) => {
-    sent.push(record(opts))
-    return { statusCode: 200, data: structuredClone(REPLY), header: {} }
-  })
+  server = fakeServer({}, { others: () => reply(structuredClone(REPLY)) })
 })
 
 afterEach(() => {
-  setTransport(null)
   appConfig.apiurl = savedBase
 })
 
@@ -473,7 +472,7 @@ describe('server wrappers', () => {
     expect(wrapper, `${name} is not exported`).toBeTypeOf('function')
     const reply = await wrapper(...args)
     const [method, ...rest] = line.split(' ')
-    expect(sent).toEqual([{ method, line: rest.join(' '), ...(method === 'GET' ? {} : { body }) }])
+    expect(sentLines()).toEqual([{ method, line: rest.join(' '), ...(method === 'GET' ? {} : { body }) }])
     // the client's result comes back unchanged, and a success shows nothing
     expect(reply).toEqual(REPLY)
     expect(ui.toast).not.toHaveBeenCalled()
@@ -502,14 +501,14 @@ describe('server wrappers', () => {
     ['checkUserExist', () => api.checkUserExist({ mobile })],
   ])('%s asks on a path of the quiet list exactly', async (_name, call) => {
     await call()
-    const path = sent[0].line.split('?')[0]
+    const path = sentLines()[0].line.split('?')[0]
     expect(nowShowErrPop).toContain(path)
   })
 
   it('sends the merchandiser save and the logout on the paths the client treats apart', async () => {
     await api.AddMerchandiserV3({ mobile })
     await api.logout()
-    expect(sent.map((s) => s.line)).toEqual([MERCHANDISER_SAVE_PATH, LOGOUT_PATH])
+    expect(sentLines().map((s) => s.line)).toEqual([MERCHANDISER_SAVE_PATH, LOGOUT_PATH])
   })
 
   it('names the password sign-in path', () => {
@@ -537,14 +536,11 @@ describe('failing codes through the wrappers', () => {
     ['AddMerchandiserV3', 2803, '手机号有误', ['手机号有误'], () => api.AddMerchandiserV3({ mobile })],
   ])('%s answered with %s shows %j', async (_name, code, message, texts, call) => {
     const body = { code, message, data: null }
-    setTransport(async (opts) => {
-      sent.push(record(opts))
-      return { statusCode: 200, data: structuredClone(body), header: {} }
-    })
-    const reply = await call()
+    server = fakeServer({}, { others: () => reply(structuredClone(body)) })
+    const answer = await call()
     await vi.advanceTimersByTimeAsync(1000)
     // the caller gets the envelope either way and answers the quiet codes itself
-    expect(reply).toEqual(body)
+    expect(answer).toEqual(body)
     expect(shown()).toEqual(texts)
   })
 })
@@ -566,7 +562,7 @@ describe('path values that would not name one record', () => {
   ])('%s(%j) sends nothing and resolves as a failure', async (name, args) => {
     const reply = await wrappers[name](...args)
     expect(reply).toEqual({ errMsg: INVALID_PATH_TEXT })
-    expect(sent).toEqual([])
+    expect(sentLines()).toEqual([])
   })
 })
 
