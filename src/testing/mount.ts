@@ -45,6 +45,8 @@ export interface MountedPage extends VueWrapper {
   top(): DOMWrapper<Element>
   /** routes of the open pages, bottom first */
   routes(): string[]
+  /** every route whose page the stack loaded (opened or preloaded), in order */
+  loaded: string[]
   /** switches to a tab page and lets it draw */
   switchTab(route: string): Promise<void>
   /** hides the page and shows it again: through another tab for a tab page, else another page and back */
@@ -61,10 +63,14 @@ export async function mountPage(Page: Component, o: MountPageOptions): Promise<M
   if (o.lookup) useStore().setpermissionList(o.lookup)
 
   const own = { ...o.pages, [o.route]: Page }
+  const loaded: string[] = []
   configurePageStack({
     pages: pageList,
     entry: buildUrl(o.route, o.query).slice(1),
-    loadPage: async (route) => own[route] ?? OtherPage,
+    loadPage: async (route) => {
+      loaded.push(route)
+      return own[route] ?? OtherPage
+    },
   })
   const wrapper = mount(PageStack, {
     attachTo: document.body,
@@ -81,6 +87,7 @@ export async function mountPage(Page: Component, o: MountPageOptions): Promise<M
   const routes = () => getCurrentPages().map((p) => p.route)
   wrapper.top = () => wrapper.findAll('.kvo-page:not(.kvo-page--hidden)').at(-1)!
   wrapper.routes = routes
+  wrapper.loaded = loaded
   wrapper.switchTab = async (route) => {
     await switchTab({ url: '/' + route })
     await flushPromises()

@@ -1,8 +1,8 @@
 // Before each test: empty storage, a fresh Pinia, the real transport, a silent app log.
-// After it: whatever the kit set up (fake server, mounted page stack) is undone.
+// After it: whatever the kit set up (fake server, mounted page stack) is undone, real timers are back.
 // Only light modules are imported here, so that a test file's vi.mock of the navigator or the
 // ui still reaches every module that file loads.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLogSink } from '@/platform/log'
 import { setTransport } from '@/platform/request'
@@ -19,4 +19,5 @@ beforeEach(() => {
 afterEach(async () => {
   await runCleanups()
   setTransport(null)
+  vi.useRealTimers()
 })

@@ -1,53 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { findPage } from '@/pages'
-import PageStack from '@/platform/PageStack.vue'
-import { resetApp } from '@/platform/app'
-import { configurePageStack, getCurrentPages, startPageStack } from '@/platform/navigator'
-import { setTransport } from '@/platform/request'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages } from '@/platform/navigator'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { fakeServer, mountPage } from '@/testing'
 import Loading from './loading.vue'
 
 const LAUNCH = 'pages/loading/loading'
 const HOME = 'pages/worktable/index'
 const SIGN_IN = 'pages/user/userLogin'
-const Other = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
 
-const loadPage = vi.fn(async (route: string) => (route === LAUNCH ? Loading : Other))
-let wrapper: VueWrapper | undefined
-
-async function launch() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  configurePageStack({
-    pages: [findPage(LAUNCH)!, findPage(HOME)!, findPage(SIGN_IN)!],
-    entry: LAUNCH,
-    loadPage,
-  })
-  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
-  await startPageStack()
-  await flushPromises()
-}
-
+const launch = () => mountPage(Loading, { route: LAUNCH })
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.clearAllMocks()
-  clearStorageSync()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  setTransport(async () => ({ statusCode: 200, header: {}, data: { code: 0, message: '', data: null } }))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetApp()
-  configurePageStack()
-  setTransport(null)
-  vi.useRealTimers()
+  fakeServer({}, { others: { code: 0, data: null } })
 })
 
 const CONTROLS = JSON.stringify({ companyId: 9, workshopId: 99 })
@@ -92,15 +59,10 @@ describe('launch page', () => {
       { companyId: 1, workshopList: [{ workshopId: 11, name: '一车间' }] },
       { companyId: 2, workshopList: [{ workshopId: 21, name: '东厂车间' }] },
     ]
-    const replies: Record<string, unknown> = {
-      '/api/emis/m/company/workshop': { code: 0, message: '', data: list },
-      '/api/order/order/lastOrderWorkshop': { message: '', ...last },
-    }
-    setTransport(async (o) => ({
-      statusCode: 200,
-      header: {},
-      data: replies[new URL(o.url, 'http://x').pathname] ?? { code: 0, message: '', data: null },
-    }))
+    fakeServer(
+      { '/api/emis/m/company/workshop': { code: 0, data: list }, '/api/order/order/lastOrderWorkshop': last },
+      { others: { code: 0, data: null } },
+    )
     setStorageSync('token', 'tok')
     await launch()
     expect(JSON.parse(getStorageSync('supplierAndWorkshops'))).toEqual(list)
@@ -115,8 +77,8 @@ describe('launch page', () => {
     ['a token', { token: 'tok' }, HOME],
   ])('with %s loads the page it leads to during the wait', async (_n, keys, target) => {
     for (const [k, v] of Object.entries(keys)) setStorageSync(k, v)
-    await launch()
-    expect(loadPage).toHaveBeenCalledWith(target)
+    const page = await launch()
+    expect(page.loaded).toContain(target)
     expect(routes()).toEqual([LAUNCH])
   })
 })

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { findPage } from '@/pages'
-import PageStack from '@/platform/PageStack.vue'
-import { configurePageStack, startPageStack, switchTab } from '@/platform/navigator'
-import { resetApp } from '@/platform/app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { switchTab } from '@/platform/navigator'
 import { emit } from '@/platform/events'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync } from '@/platform/storage'
 import { NOTICE_EVENT, useStore } from '@/store'
+import { fakeServer, lookups, mountPage, reply, type FakeServer, type MountedPage } from '@/testing'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -23,21 +17,20 @@ const NOTICE = 'pages/notice/noticeList'
 const CLEAR_ALL = '/api/order/message/clear'
 const COUNT = '/api/order/message/unReadCount'
 const CLEARED = '已清除所有未读信息'
+const SEARCH = '/api/order/message/search'
 const HOME = 'pages/worktable/index'
 
-const Home = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
-
 interface Held {
-  url: string
   answer: (rows: unknown[]) => void
 }
 
 // search requests are held until the test answers them; everything else succeeds at once
 let held: Held[] = []
+let server: FakeServer
 /** the search text of every list request */
-let searches: string[] = []
+const searches = () => server.callsTo(SEARCH).map((c) => String(c.data.value))
 /** the path of every other request */
-let others: string[] = []
+const others = () => server.calls.filter((c) => c.path !== SEARCH).map((c) => c.path)
 let clearCode = 0
 let countCode = 0
 
@@ -45,46 +38,22 @@ function message(id: number) {
   return { id, category: 4, isRead: true, createTime: Date.now(), title: '', content: `公告${id}` }
 }
 
-let wrapper: VueWrapper
+let wrapper: MountedPage
 
 beforeEach(async () => {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  clearStorageSync()
   held = []
-  searches = []
-  others = []
   clearCode = 0
   countCode = 0
   ui.toast.mockReset()
-  setTransport((o: RequestOptions) => {
-    const ok = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: 0, message: '', data } })
-    if (!o.url.includes('/message/search')) {
-      const path = new URL(o.url, 'http://app.test').pathname
-      others.push(path)
-      const code = path === CLEAR_ALL ? clearCode : path === COUNT ? countCode : 0
-      return Promise.resolve({ statusCode: 200, header: {}, data: { code, message: '清除失败', data: 0 } })
-    }
-    searches.push(String((o.data as { value?: unknown })?.value))
-    return new Promise((resolve) => held.push({ url: o.url, answer: (rows) => resolve(ok(rows)) }))
-  })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useStore().setpermissionList({ message: { notice: [] } })
-  configurePageStack({
-    pages: [findPage(NOTICE)!, findPage(HOME)!],
-    entry: NOTICE,
-    loadPage: async (route) => (route === NOTICE ? NoticeList : Home),
-  })
-  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
-  await startPageStack()
-  await flushPromises()
-})
-
-afterEach(() => {
-  wrapper.unmount()
-  resetApp()
-  configurePageStack()
-  setTransport(null)
+  server = fakeServer(
+    {
+      [SEARCH]: () => new Promise((resolve) => held.push({ answer: resolve })),
+      [CLEAR_ALL]: () => reply({ code: clearCode, message: '清除失败', data: 0 }),
+      [COUNT]: () => reply({ code: countCode, message: '清除失败', data: 0 }),
+    },
+    { others: { code: 0, message: '清除失败', data: 0 } },
+  )
+  wrapper = await mountPage(NoticeList, { route: NOTICE, lookup: lookups.messages })
 })
 
 const shownIds = () => wrapper.findAll('.notice-item__card').map((c) => Number(c.attributes('data-message')))
@@ -105,7 +74,7 @@ describe('message tab', () => {
     await wrapper.find('form').trigger('submit')
     await search.setValue('新')
     await wrapper.find('form').trigger('submit')
-    expect(searches.slice(-2)).toEqual(['旧', '新'])
+    expect(searches().slice(-2)).toEqual(['旧', '新'])
     // the newer search answers first
     const [older, newer] = held.splice(0)
     newer.answer([message(3)])
@@ -117,23 +86,23 @@ describe('message tab', () => {
 
   it('refreshes once at the next show when the count changed while hidden, and hears reloadNotice only while shown', async () => {
     await answerAll([message(1)])
-    const before = searches.length
+    const before = searches().length
     await switchTab({ url: '/' + HOME })
     useStore().setNoticeCount(4)
     emit(NOTICE_EVENT, '')
     await flushPromises()
-    expect(searches.length).toBe(before)
+    expect(searches().length).toBe(before)
     await switchTab({ url: '/' + NOTICE })
     await flushPromises()
-    expect(searches.length).toBe(before + 1)
+    expect(searches().length).toBe(before + 1)
     await answerAll([message(1)])
     await switchTab({ url: '/' + HOME })
     await switchTab({ url: '/' + NOTICE })
     await flushPromises()
-    expect(searches.length).toBe(before + 1)
+    expect(searches().length).toBe(before + 1)
     emit(NOTICE_EVENT, '')
     await flushPromises()
-    expect(searches.length).toBe(before + 2)
+    expect(searches().length).toBe(before + 2)
   })
 })
 
@@ -152,7 +121,7 @@ describe('clear all', () => {
   it('on success refreshes the count and the list, then says so', async () => {
     await confirmClear()
     expect(modal().props('value')).toBe(false)
-    expect(others).toEqual(expect.arrayContaining([CLEAR_ALL, COUNT]))
+    expect(others()).toEqual(expect.arrayContaining([CLEAR_ALL, COUNT]))
     expect(toasts()).not.toContain(CLEARED)
     await answerAll([message(1)])
     expect(toasts()).toContain(CLEARED)
@@ -165,7 +134,7 @@ describe('clear all', () => {
     await vi.waitFor(() => expect(toasts()).toContain(CLEARED))
     expect(toasts()).not.toContain('清除失败')
     countCode = 0
-    const counts = () => others.filter((p) => p === COUNT).length
+    const counts = () => others().filter((p) => p === COUNT).length
     const before = counts()
     await switchTab({ url: '/' + HOME })
     await switchTab({ url: '/' + NOTICE })
@@ -179,13 +148,13 @@ describe('clear all', () => {
 
   it('on a failed reply closes the dialog without refreshing the count or confirming', async () => {
     clearCode = 500
-    const before = searches.length
+    const before = searches().length
     await confirmClear()
     expect(modal().props('value')).toBe(false)
-    expect(others).toContain(CLEAR_ALL)
-    expect(others).not.toContain(COUNT)
+    expect(others()).toContain(CLEAR_ALL)
+    expect(others()).not.toContain(COUNT)
     await answerAll([message(1)])
-    expect(searches.length).toBe(before)
+    expect(searches().length).toBe(before)
     expect(toasts()).not.toContain(CLEARED)
   })
 })

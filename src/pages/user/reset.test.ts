@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { findPage } from '@/pages'
-import PageStack from '@/platform/PageStack.vue'
-import { resetApp } from '@/platform/app'
-import { configurePageStack, getCurrentPages, navigateTo, startPageStack } from '@/platform/navigator'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, getStorageKeys } from '@/platform/storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, navigateTo } from '@/platform/navigator'
+import { getStorageKeys } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { fakeServer, mountPage, OtherPage, reply, type FakeServer, type MountedPage } from '@/testing'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -21,28 +16,23 @@ const { default: NewPassword } = await import('./modifyMemberInfo.vue')
 const SIGN_IN = 'pages/user/userLogin'
 const FORGET = 'pages/user/forget'
 const NEW_PASSWORD = 'pages/user/modifyMemberInfo'
-const Other = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
 
-let wrapper: VueWrapper | undefined
-let sent: { path: string; data: unknown }[]
+let wrapper: MountedPage
+let server: FakeServer
 let modifyCode: number
+const sent = () => server.calls.map((c) => ({ path: c.path, data: c.data }))
 
 async function openForget() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  configurePageStack({
-    pages: [findPage(SIGN_IN)!, findPage(FORGET)!, findPage(NEW_PASSWORD)!],
-    entry: SIGN_IN,
-    loadPage: async (route) => (route === FORGET ? Forget : route === NEW_PASSWORD ? NewPassword : Other),
+  wrapper = await mountPage(OtherPage, {
+    route: SIGN_IN,
+    pages: { [FORGET]: Forget, [NEW_PASSWORD]: NewPassword },
   })
-  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
-  await startPageStack()
   await navigateTo({ url: '/' + FORGET })
   await flushPromises()
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const top = () => wrapper!.findAll('.kvo-page').at(-1)!
+const top = () => wrapper.top()
 async function fill(name: string, text: string) {
   await top().find(`input[name="${name}"]`).setValue(text)
 }
@@ -51,25 +41,14 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'str
 
 beforeEach(() => {
   vi.clearAllMocks()
-  clearStorageSync()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  sent = []
   modifyCode = 0
-  setTransport(async (o: RequestOptions) => {
-    const path = o.url.split('?')[0]
-    sent.push({ path, data: o.data })
-    const code = path.endsWith('/modifyPassword') ? modifyCode : 0
-    return { statusCode: 200, header: {}, data: { code, message: code ? '验证码已过期' : '', data: null } }
-  })
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetApp()
-  configurePageStack()
-  setTransport(null)
-  vi.useRealTimers()
+  server = fakeServer(
+    {
+      '/api/upms/open/modifyPassword': () =>
+        reply({ code: modifyCode, message: modifyCode ? '验证码已过期' : '', data: null }),
+    },
+    { others: { code: 0, data: null } },
+  )
 })
 
 async function reachNewPassword(mobile: string, code: string) {
@@ -89,7 +68,7 @@ describe('password reset pages', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap('.modify__submit')
     await flushPromises()
-    expect(sent.map((s) => [s.path, s.data])).toEqual([
+    expect(sent().map((s) => [s.path, s.data])).toEqual([
       ['/api/upms/open/verifyDynamicCode', { mobile: '13800000001', dynamicCode: '004213' }],
       [
         '/api/upms/open/modifyPassword',

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { findPage } from '@/pages'
-import PageStack from '@/platform/PageStack.vue'
-import {
-  configurePageStack,
-  getCurrentPages,
-  reLaunch,
-  startPageStack,
-  switchTab,
-} from '@/platform/navigator'
-import { resetApp } from '@/platform/app'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { PermissionLookup } from '@/utils/permission'
+import { getCurrentPages, reLaunch } from '@/platform/navigator'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
+import { fakeServer, lookups, mountPage, type MountedPage } from '@/testing'
 
 const runtime = vi.hoisted(() => ({ installPackage: vi.fn(), restartApp: vi.fn() }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -33,52 +23,23 @@ const { default: Worktable } = await import('./index.vue')
 const HOME = 'pages/worktable/index'
 const NOTICE = 'pages/notice/noticeList'
 const WIZARDS = ['pages/reportColort-page/reportColorAdd/first', 'pages/pre-proof/proofadd/index']
-const Other = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
 
 let dueDate: unknown
-let wrapper: VueWrapper
+let wrapper: MountedPage
 
-async function boot(lookup: Record<string, unknown> = { platform: { worktable: [] } }) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useStore().setpermissionList(lookup as never)
-  configurePageStack({
-    pages: [HOME, NOTICE, ...WIZARDS].map((route) => findPage(route)!),
-    entry: HOME,
-    loadPage: async (route) => (route === HOME ? Worktable : Other),
-  })
-  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
-  await startPageStack()
-  await flushPromises()
+async function boot(lookup: PermissionLookup = lookups.home) {
+  fakeServer({ '/api/order/config/dueDate': () => dueDate }, { others: { code: 0, data: {} } })
+  wrapper = await mountPage(Worktable, { route: HOME, lookup })
 }
 
 beforeEach(() => {
-  clearStorageSync()
   vi.clearAllMocks()
   dueDate = { gray: { first: 30, second: 60, third: 90 }, prod: { first: 15, second: 30, third: 60 } }
-  setTransport(async (o: RequestOptions) => {
-    const data = o.url.endsWith('/config/dueDate') ? dueDate : {}
-    return { statusCode: 200, header: {}, data: { code: 0, message: '', data } }
-  })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  resetApp()
-  configurePageStack()
-  setTransport(null)
-  vi.useRealTimers()
 })
 
 const labels = (card: string) =>
   wrapper.findAll(`[data-card="${card}"] .figure-card__label`).map((l) => l.text())
-
-async function showAgain() {
-  await switchTab({ url: '/' + NOTICE })
-  await switchTab({ url: '/' + HOME })
-  await flushPromises()
-}
+const showAgain = () => wrapper.showAgain()
 
 describe('due-date thresholds', () => {
   it.each([
