@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { fakeServer, type FakeServer } from '@/testing'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -18,8 +18,8 @@ const { installLifecycle } = await import('./index')
 const { closeUpdatePopup } = await import('./updatePopup')
 const { WEAK_NETWORK_TEXT, toUpdateInfo } = await import('./appLifecycle')
 const { runAppLaunch, resetApp } = await import('@/platform/app')
-const { setTransport, emitNetworkChange } = await import('@/platform/request')
-const { setStorageSync, getStorageSync, clearStorageSync } = await import('@/platform/storage')
+const { emitNetworkChange } = await import('@/platform/request')
+const { setStorageSync, getStorageSync } = await import('@/platform/storage')
 const { getprocessPermissions, permissiondata } = await import('@/utils/permission')
 const { useStore } = await import('@/store')
 const ui = await import('@/platform/ui')
@@ -29,8 +29,10 @@ const runtime = await import('@/platform/runtime')
 const builtIn = getprocessPermissions(permissiondata)
 const serverLookup = { index: { sample: [] }, my: { mine: ['edit'] } }
 
-let requests: string[] = []
+let server: FakeServer
 let release: unknown = null
+/** the address of every request */
+const requests = () => server.calls.map((c) => c.url)
 
 function start() {
   installLifecycle()
@@ -48,23 +50,17 @@ const view = (id: string) => document.querySelector<HTMLElement>(`[data-overlay-
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  clearStorageSync()
   vi.clearAllMocks()
-  requests = []
   release = null
-  setTransport(async (o) => {
-    requests.push(o.url)
-    const data = o.url.includes('/release/') ? release : 3
-    return { statusCode: 200, data: { code: 0, message: '', data }, header: {} }
-  })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  server = fakeServer(
+    { '/api/emis/m/release/getByUserId/:userId': () => release },
+    { others: { code: 0, data: 3 } },
+  )
 })
 
 afterEach(() => {
   resetApp()
   closeUpdatePopup()
-  setTransport(null)
   setVisibility('visible')
   vi.useRealTimers()
 })
@@ -96,7 +92,7 @@ describe('launch', () => {
     expect(runtime.lockOrientation).toHaveBeenCalledWith('portrait-primary')
     window.__push!.receive({ payload: { type: 'notice' } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(requests).toEqual(['/api/order/message/unReadCount'])
+    expect(requests()).toEqual(['/api/order/message/unReadCount'])
   })
 
   it('runs once however often the app comes back', () => {
@@ -148,20 +144,20 @@ describe('show', () => {
     if (userInfo !== undefined) setStorageSync('userInfo', userInfo)
     start()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
   })
 
   it('asks for the user’s release 500 ms after each show', async () => {
     setStorageSync('userInfo', { userId: 7 })
     start()
     await vi.advanceTimersByTimeAsync(499)
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(requests).toEqual(['/api/emis/m/release/getByUserId/7'])
+    expect(requests()).toEqual(['/api/emis/m/release/getByUserId/7'])
     setVisibility('hidden')
     setVisibility('visible')
     await vi.advanceTimersByTimeAsync(500)
-    expect(requests).toHaveLength(2)
+    expect(requests()).toHaveLength(2)
   })
 
   it.each([
@@ -207,11 +203,7 @@ describe('show', () => {
   })
 
   it('shows no prompt when the release request fails', async () => {
-    setTransport(async () => ({
-      statusCode: 200,
-      data: { code: 500, message: 'x', data: { serialNumber: 200 } },
-      header: {},
-    }))
+    fakeServer({}, { others: { code: 500, message: 'x', data: { serialNumber: 200 } } })
     setStorageSync('userInfo', { userId: 7 })
     start()
     await vi.advanceTimersByTimeAsync(500)

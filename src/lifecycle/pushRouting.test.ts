@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageInfo } from '@/platform/navigator'
 
 const calls: string[] = []
@@ -30,8 +29,8 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 
 const { handleNoticeClick, handlePushReceive, parseJSONObject, LAUNCH_POLL_MS } =
   await import('./pushRouting')
-const { setTransport } = await import('@/platform/request')
-const { setStorageSync, getStorageSync, clearStorageSync } = await import('@/platform/storage')
+const { fakeServer } = await import('@/testing')
+const { setStorageSync, getStorageSync } = await import('@/platform/storage')
 const { on, off } = await import('@/platform/events')
 const { useStore } = await import('@/store')
 
@@ -49,24 +48,14 @@ function tapped(title: string | undefined, data: unknown, alertAsText = true) {
 const modal = (content: string) => `modal ${JSON.stringify({ title: '', content, showCancel: false })}`
 const LOGIN = 'reLaunch /pages/user/userLogin'
 
-let requests: string[] = []
+let server: ReturnType<typeof fakeServer>
+/** the address of every request */
+const requests = () => server.calls.map((c) => c.url)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   calls.length = 0
-  requests = []
   pages = [{ route: 'pages/worktable/index', options: {} }]
-  clearStorageSync()
-  setTransport(async (o) => {
-    requests.push(o.url)
-    return { statusCode: 200, data: { code: 0, message: '', data: 5 }, header: {} }
-  })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  setTransport(null)
-  vi.useRealTimers()
+  server = fakeServer({}, { others: { code: 0, data: 5 } })
 })
 
 describe('parseJSONObject', () => {
@@ -217,7 +206,7 @@ describe('a message received while the app runs', () => {
     await settle()
     expect(calls).toEqual([LOGIN, modal(text)])
     expect(getStorageSync('token')).toBe('')
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
   })
 
   it.each([
@@ -230,7 +219,7 @@ describe('a message received while the app runs', () => {
     handlePushReceive(message)
     await vi.waitFor(() => expect(reload).toHaveBeenCalledWith(''))
     off('reloadNotice', reload)
-    expect(requests).toEqual(['/api/order/message/unReadCount'])
+    expect(requests()).toEqual(['/api/order/message/unReadCount'])
     expect(useStore().noticeCount).toBe(5)
     expect(calls).toEqual([])
   })
@@ -241,7 +230,7 @@ describe('a message received while the app runs', () => {
   ])('with %s changes nothing', async (_, message) => {
     expect(() => handlePushReceive(message)).not.toThrow()
     await settle()
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
     expect(calls).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyUpdate } from '@/lifecycle'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { fakeServer, reply, type FakeServer } from '@/testing'
 import { showModal, toast } from '@/platform/ui'
 import { checkForUpdate, UP_TO_DATE_TEXT } from './updateCheck'
 
@@ -22,26 +22,21 @@ const RELEASE = {
   isForce: 0,
   url: 'https://dl.example.com/app.apk',
 }
-let asked: string[]
+let server: FakeServer
+/** every address asked for */
+const asked = () => server.calls.map((c) => c.url)
 
-function serve(body: unknown) {
-  asked = []
-  setTransport(async (o: RequestOptions) => {
-    asked.push(o.url)
-    return { statusCode: 200, data: body, header: {} }
-  })
+function serve(body: { code: number; data?: unknown }) {
+  server = fakeServer({}, { others: () => reply(body) })
 }
 const texts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  clearStorageSync()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
 })
 afterEach(() => {
-  setTransport(null)
   vi.useRealTimers()
 })
 
@@ -120,6 +115,6 @@ describe('update check of the about page', () => {
     if (user) setStorageSync('userInfo', user)
     serve({ code: 0, data: null })
     await check()
-    expect(asked).toEqual([`/api/emis/m/release/getByUserId${suffix}`])
+    expect(asked()).toEqual([`/api/emis/m/release/getByUserId${suffix}`])
   })
 })

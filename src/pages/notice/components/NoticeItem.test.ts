@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync } from '@/platform/storage'
+import { fakeServer, reply, type FakeServer } from '@/testing'
 import { withMessageData } from './message'
 import messageIcon from '@/static/notice/message.svg'
 import cancelIcon from '@/static/notice/order-cancel.svg'
@@ -19,26 +17,22 @@ const { default: NoticeItem } = await import('./NoticeItem.vue')
 const MARK_READ = '/api/order/message/clear/'
 const COUNT = '/api/order/message/unReadCount'
 
-let paths: string[] = []
+let server: FakeServer
 let markReadCode = 0
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorageSync()
-  paths = []
   markReadCode = 0
   nav.navigateTo.mockReset().mockResolvedValue({ eventChannel: {} })
-  setTransport(async (o: RequestOptions) => {
-    const path = new URL(o.url, 'http://app.test').pathname
-    paths.push(path)
-    const code = path.startsWith(MARK_READ) ? markReadCode : 0
-    return { statusCode: 200, header: {}, data: { code, message: code ? '标记失败' : '', data: 2 } }
-  })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  server = fakeServer(
+    {
+      [`${MARK_READ}:id`]: () =>
+        reply({ code: markReadCode, message: markReadCode ? '标记失败' : '', data: 2 }),
+    },
+    { others: { code: 0, data: 2 } },
+  )
 })
 
 afterEach(() => {
-  setTransport(null)
   document.body.innerHTML = ''
 })
 
@@ -48,7 +42,7 @@ function card(category: number | string, isRead: boolean) {
   return withMessageData([{ id: 42, category, isRead, createTime: Date.now(), title: '', content }])
 }
 
-const count = (prefix: string) => paths.filter((p) => p.startsWith(prefix)).length
+const count = (prefix: string) => server.calls.filter((c) => c.path.startsWith(prefix)).length
 
 describe('a tap on a message card', () => {
   it.each([
@@ -68,7 +62,7 @@ describe('a tap on a message card', () => {
       await wrapper.find('.notice-item__card').trigger('click')
       await flushPromises()
       expect(count(MARK_READ)).toBe(markReads)
-      if (markReads) expect(paths).toContain(MARK_READ + '42')
+      if (markReads) expect(server.calls.map((c) => c.path)).toContain(MARK_READ + '42')
       expect(count(COUNT)).toBe(counts)
       expect(wrapper.emitted('reload')?.length ?? 0).toBe(reloads)
       expect(nav.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
