@@ -1,19 +1,13 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { off, on } from '@/platform/events'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, getStorageKeys, setStorageSync } from '@/platform/storage'
+import { getStorageKeys, setStorageSync } from '@/platform/storage'
+import { fakeServer, reply, transportFailure, type FakeServer } from '@/testing'
 import { useReportColorStore } from './module/reportColor'
 import { useStore } from './index'
 
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showModal: vi.fn() }))
-
-beforeEach(() => {
-  clearStorageSync()
-  setActivePinia(createPinia())
-})
-afterEach(() => setTransport(null))
 
 const defaults = {
   companyList: [],
@@ -121,20 +115,17 @@ describe('mutations', () => {
 })
 
 describe('asyncGetNoticeCount', () => {
-  let sent: RequestOptions[]
+  const COUNT = 'GET /api/order/message/unReadCount'
+  let server: FakeServer
   const heard = vi.fn()
   beforeEach(() => {
-    sent = []
     heard.mockClear()
     on('reloadNotice', heard)
   })
   afterEach(() => off('reloadNotice', heard))
 
-  function serve(body: unknown) {
-    setTransport(async (o) => {
-      sent.push(o)
-      return { statusCode: 200, data: body, header: {} }
-    })
+  function serve(body: { code: number; message?: string; data?: unknown } | ReturnType<typeof reply>) {
+    server = fakeServer({ [COUNT]: body })
   }
 
   it.each([
@@ -145,16 +136,16 @@ describe('asyncGetNoticeCount', () => {
     const store = useStore()
     store.setNoticeCount(3)
     await store.asyncGetNoticeCount(arg)
-    expect(sent.map((s) => [s.method, s.url])).toEqual([['GET', '/api/order/message/unReadCount']])
+    expect(server.calls.map((s) => [s.method, s.url])).toEqual([['GET', '/api/order/message/unReadCount']])
     expect(store.noticeCount).toBe(count)
     expect(heard).toHaveBeenCalledWith(payload)
   })
 
   it.each([
-    ['a failing code', { statusCode: 200, data: { code: 500, message: 'x' }, header: {} }],
-    ['no answer', { errMsg: 'request:fail timeout' }],
-  ])('%s changes nothing and sends no event', async (_n, reply) => {
-    setTransport(async () => reply)
+    ['a failing code', reply({ code: 500, message: 'x' })],
+    ['no answer', transportFailure('timeout')],
+  ])('%s changes nothing and sends no event', async (_n, answer) => {
+    serve(answer)
     const store = useStore()
     store.setNoticeCount(3)
     await store.asyncGetNoticeCount('clearNotice')
@@ -177,22 +168,11 @@ describe('asyncGetNoticeCount', () => {
     // count requests answered by hand, in any order; null answers with a failing code
     let pending: ((count: number | null) => void)[]
     beforeEach(() => {
-      pending = []
-      setTransport(
-        () =>
-          new Promise((resolve) => {
-            pending.push((count) =>
-              resolve({
-                statusCode: 200,
-                header: {},
-                data:
-                  count === null
-                    ? { code: 500, message: 'x', data: null }
-                    : { code: 0, message: '', data: count },
-              }),
-            )
-          }),
-      )
+      serve({ code: 0, data: 0 })
+      pending = [0, 1].map(() => {
+        const answer = server.hold(COUNT)
+        return (count) => void answer(count === null ? reply({ code: 500, message: 'x', data: null }) : count)
+      })
     })
 
     it('an older count that lands after a newer one does not bring the dot back', async () => {
