@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigator'
-import { setTransport, type RequestOptions, type RequestResult } from '@/platform/request'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { selectRect } from '@/platform/ui'
+import { fakeServer, type Call, type Handler } from '@/testing'
 import {
   getOrderKinds,
   getprocessPermissions,
@@ -134,23 +134,18 @@ describe('gate and order kinds', () => {
 })
 
 describe('visitKvoPage', () => {
-  let sent: RequestOptions[]
-  function serve(reply: RequestResult | (() => Promise<RequestResult>)) {
-    sent = []
-    setTransport(async (o) => {
-      sent.push(o)
-      return typeof reply === 'function' ? reply() : reply
-    })
+  let sent: Call[]
+  function serve(answer: Handler | { code: number; message?: string; data?: unknown }) {
+    sent = fakeServer({}, { others: answer }).calls
   }
   const onTop = (route: string) => vi.mocked(getCurrentPages).mockReturnValue([{ route, options: {} }])
   const table = [
     { frontUrl: 'pages/worktable/index', backendCode: 'WT', frontName: '工作台' },
     { frontUrl: 'pages/worktable/index', backendCode: 'WT2', frontName: '工作台2' },
   ]
-  afterEach(() => setTransport(null))
 
   it('reports a listed route once with its first row and the device kind', async () => {
-    serve({ statusCode: 200, data: { code: 0, message: '', data: null }, header: {} })
+    serve({ code: 0, message: '', data: null })
     setStorageSync('visitPages', table)
     onTop('pages/worktable/index')
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -166,7 +161,7 @@ describe('visitKvoPage', () => {
     ['no table stored', undefined, 'pages/worktable/index'],
     ['a table that does not parse', '[{"frontUrl":', 'pages/worktable/index'],
   ])('%s sends nothing', async (_n, stored, route) => {
-    serve({ statusCode: 200, data: { code: 0 }, header: {} })
+    serve({ code: 0 })
     if (stored !== undefined) setStorageSync('visitPages', stored)
     onTop(route)
     await visitKvoPage()
@@ -178,7 +173,7 @@ describe('visitKvoPage', () => {
     ['ios', '2'],
     ['other', '0'],
   ])('works out the device kind of %s once and stores it', async (osName, kind) => {
-    serve({ statusCode: 200, data: { code: 0 }, header: {} })
+    serve({ code: 0 })
     vi.mocked(getSystemInfoSync).mockReturnValue({ osName } as any)
     onTop('pages/x')
     await visitKvoPage()
@@ -188,7 +183,7 @@ describe('visitKvoPage', () => {
   })
 
   it('uses a stored device kind', async () => {
-    serve({ statusCode: 200, data: { code: 0 }, header: {} })
+    serve({ code: 0 })
     setStorageSync('osType', '2')
     setStorageSync('visitPages', table)
     onTop('pages/worktable/index')
@@ -198,7 +193,9 @@ describe('visitKvoPage', () => {
   })
 
   it('a failing report is ignored', async () => {
-    serve(() => Promise.reject(new Error('down')))
+    serve(() => {
+      throw new Error('down')
+    })
     setStorageSync('visitPages', table)
     onTop('pages/worktable/index')
     vi.mocked(getSystemInfoSync).mockImplementation(() => {
