@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { userInfo } from '@/api'
 import { switchTab } from '@/platform/navigator'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { companies, fakeServer, reply, transportFailure, type FakeServer } from '@/testing'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { getprocessPermissions, permissiondata } from '@/utils/permission'
@@ -20,21 +19,7 @@ vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true })),
 }))
 
-const COMPANIES = [
-  {
-    companyId: 1,
-    companyAbbreviation: '华丰印染股份',
-    workshopList: [
-      { workshopId: 11, name: '一车间', companyId: 1 },
-      { workshopId: 12, name: '二车间', companyId: 1 },
-    ],
-  },
-  {
-    companyId: 2,
-    companyAbbreviation: '永盛股份',
-    workshopList: [{ workshopId: 22, name: '西厂车间', companyId: 2 }],
-  },
-]
+const COMPANIES = companies
 const VISITS = [{ frontUrl: 'pages/worktable/index', backendCode: 'worktable', frontName: '工作台' }]
 const SERVER_TREE = [
   {
@@ -45,11 +30,16 @@ const SERVER_TREE = [
 ]
 
 type Body = { code: number; message?: string; data?: unknown } | 'offline'
-let replies: Record<string, Body>
-let sent: string[]
+let server: FakeServer
+/** each request as "METHOD path", with the query of a GET that has one */
+const sent = () =>
+  server.calls.map((c) => {
+    const key = `${c.method} ${c.path}`
+    return c.method === 'GET' && Object.keys(c.data).length ? `${key} ${JSON.stringify(c.data)}` : key
+  })
 
 function serve(overrides: Record<string, Body> = {}) {
-  replies = {
+  const replies: Record<string, Body> = {
     'GET /api/emis/m/company/workshop': { code: 0, data: COMPANIES },
     'GET /api/order/order/lastOrderWorkshop': { code: 0, data: {} },
     'GET /api/upms/zrpPermission/list': { code: 0, data: VISITS },
@@ -57,17 +47,11 @@ function serve(overrides: Record<string, Body> = {}) {
     'GET /api/upms/permission/nav': { code: 0, data: SERVER_TREE },
     ...overrides,
   }
-  sent = []
-  setTransport(async (o: RequestOptions) => {
-    const path = o.url.split('?')[0]
-    const key = `${o.method} ${path}`
-    sent.push(
-      o.method === 'GET' && o.data && Object.keys(o.data).length ? `${key} ${JSON.stringify(o.data)}` : key,
-    )
-    const body = replies[key] ?? { code: 404, message: '接口不存在' }
-    if (body === 'offline') return { errMsg: 'request:fail network' }
-    return { statusCode: 200, data: { message: '', data: null, ...body }, header: {} }
-  })
+  server = fakeServer(
+    Object.fromEntries(
+      Object.entries(replies).map(([k, b]) => [k, b === 'offline' ? transportFailure('network') : reply(b)]),
+    ),
+  )
 }
 
 const saler: userInfo = {
@@ -85,20 +69,16 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'str
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  clearStorageSync()
   setStorageSync('token', 'tok')
   // the stored works and permissions a test plants are the salesman's own
   setStorageSync('accountKeysOwner', String(saler.userId))
-  setActivePinia(createPinia())
   serve()
 })
-afterEach(() => setTransport(null))
 
 describe('sign-in tail', () => {
   it('stores the works, visit table, user and the built-in permissions for a salesman, then opens home', async () => {
     expect(await run(saler)).toBe('home')
-    expect(sent.filter((s) => !s.includes('unReadCount'))).toEqual([
+    expect(sent().filter((s) => !s.includes('unReadCount'))).toEqual([
       'GET /api/emis/m/company/workshop {"category":"1"}',
       'GET /api/order/order/lastOrderWorkshop',
       'GET /api/upms/zrpPermission/list',
@@ -159,7 +139,7 @@ describe('sign-in tail', () => {
       'old list',
       'old choice',
     ])
-    expect(sent).not.toContain('GET /api/order/order/lastOrderWorkshop')
+    expect(sent()).not.toContain('GET /api/order/order/lastOrderWorkshop')
     expect(getStorageSync('visitPages')).toEqual(VISITS)
   })
 
@@ -228,15 +208,15 @@ describe('sign-in tail', () => {
 
   it('writes the account name before the company list on the SMS road, after it otherwise', async () => {
     const seen: unknown[] = []
-    const base = replies['GET /api/emis/m/company/workshop']
-    setTransport(async (o) => {
-      if (o.url.includes('/company/workshop')) seen.push(getStorageSync('user'))
-      return {
-        statusCode: 200,
-        data: o.url.includes('/company/workshop') ? base : { code: 0, data: [] },
-        header: {},
-      }
-    })
+    fakeServer(
+      {
+        'GET /api/emis/m/company/workshop': () => {
+          seen.push(getStorageSync('user'))
+          return COMPANIES
+        },
+      },
+      { others: { code: 0, data: [] } },
+    )
     await run(saler, { userFirst: true, account: '' })
     await run(saler, { account: 'saler01' })
     expect(seen).toEqual([{ username: '' }, { username: '' }])
@@ -245,14 +225,14 @@ describe('sign-in tail', () => {
 
   it('builds the lookup from the server tree of the first product line for other roles', async () => {
     expect(await run(staff)).toBe('home')
-    expect(sent).toContain('GET /api/upms/permission/nav {"code":"customer_staff"}')
+    expect(sent()).toContain('GET /api/upms/permission/nav {"code":"customer_staff"}')
     expect(getStorageSync('permissionList')).toEqual({ message: { notice: [] } })
     expect(useStore().permissionList).toEqual({ message: { notice: [] } })
   })
 
   it('never asks for the server tree for roles 1 and 2, even without product lines', async () => {
     for (const roleType of ['1', '2']) await run({ ...saler, roleType, productLineList: [] })
-    expect(sent.some((s) => s.includes('/permission/nav'))).toBe(false)
+    expect(sent().some((s) => s.includes('/permission/nav'))).toBe(false)
     expect(switchTab).toHaveBeenCalledTimes(2)
   })
 })
@@ -261,7 +241,7 @@ describe('refused sign-ins', () => {
   it('refuses role -1 before any request', async () => {
     expect(await run({ ...saler, roleType: '-1' })).toBe('refused')
     expect(toasts()).toEqual([ROLE_REFUSED_TEXT])
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect([getStorageSync('token'), getStorageSync('userInfo')]).toEqual(['', ''])
     expect(switchTab).not.toHaveBeenCalled()
   })
