@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startDevServer, type Phone } from './harness'
+import { openPhone, shot, startDevServer, type Phone } from './support'
 
 // shared components on test pages in the page stack, served by Vite, in Chromium
 let server: ViteDevServer
@@ -21,7 +21,7 @@ const routes = (page: Page) => run(page, (k) => k.routes())
 const log = (page: Page) => run(page, (k) => k.log.filter((l) => !l.startsWith('query')))
 
 beforeAll(async () => {
-  const dev = await startDevServer()
+  const dev = await startDevServer('kit')
   server = dev.server
   url = `${dev.url}tests/e2e/fixtures/kit.html`
   phone = await openPhone('about:blank')
