@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { closeToast } from 'vant'
 import { appConfig } from '@/config'
-import { setTransport, toQuery, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { toQuery } from '@/platform/request'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { fakeServer, reply, type FakeServer } from '@/testing'
 import ChooseworkshopId from './chooseworkshop-id.vue'
 import SupplyPop from '../supply-pop/supply-pop.vue'
 import type { WorkshopChoice } from '../supply-pop/types'
@@ -28,24 +29,22 @@ const COMPANIES = [
   },
 ]
 
-let calls: string[] = []
-let reply: (query: Record<string, string>) => unknown = () => ({ code: 0, message: '', data: COMPANIES })
+type Envelope = { code: number; message: string; data: unknown }
+let server: FakeServer
+/** every request as the address it asked for, base address left off */
+const calls = () =>
+  server.calls.map((c) => `${c.method} ${c.url.replace('https://api.test', '')}?${toQuery(c.data)}`)
+let answer: (query: Record<string, string>) => Envelope = () => ({ code: 0, message: '', data: COMPANIES })
 let savedBase = ''
 
 beforeEach(() => {
-  clearStorageSync()
-  calls = []
-  reply = () => ({ code: 0, message: '', data: COMPANIES })
+  answer = () => ({ code: 0, message: '', data: COMPANIES })
   savedBase = appConfig.apiurl
   appConfig.apiurl = 'https://api.test'
-  setTransport(async (o: RequestOptions) => {
-    calls.push(`${o.method ?? 'GET'} ${o.url.replace('https://api.test', '')}?${toQuery(o.data)}`)
-    return { statusCode: 200, data: reply(o.data as Record<string, string>), header: {} }
-  })
+  server = fakeServer({}, { others: (q) => reply(answer(q)) })
 })
 
 afterEach(() => {
-  setTransport(null)
   appConfig.apiurl = savedBase
   closeToast()
 })
@@ -95,7 +94,7 @@ describe('ChooseworkshopId', () => {
     async (companyId) => {
       setStorageSync(KEY, JSON.stringify(COMPANIES))
       const f = await form(companyId)
-      expect(calls).toEqual([])
+      expect(calls()).toEqual([])
       expect(f.sent).toEqual([{ companyId: 12 }])
       expect(f.w.find('.chooseworkshop-id__text').text()).toBe('请选择车间')
     },
@@ -103,7 +102,7 @@ describe('ChooseworkshopId', () => {
 
   it('asks the server when nothing is stored and stores the whole list as JSON text', async () => {
     const f = await form()
-    expect(calls).toEqual(['GET /api/emis/m/company/workshop?category=1&companyName='])
+    expect(calls()).toEqual(['GET /api/emis/m/company/workshop?category=1&companyName='])
     expect(getStorageSync(KEY)).toBe(JSON.stringify(COMPANIES))
     expect(f.sent).toEqual([{ companyId: 12 }])
   })
@@ -111,12 +110,12 @@ describe('ChooseworkshopId', () => {
   it('asks the server in place of a stored text that does not parse', async () => {
     setStorageSync(KEY, '[{"companyId":')
     await form()
-    expect(calls).toHaveLength(1)
+    expect(calls()).toHaveLength(1)
     expect(getStorageSync(KEY)).toBe(JSON.stringify(COMPANIES))
   })
 
   it('keeps the blank row and sends nothing when the server refuses', async () => {
-    reply = () => ({ code: 500, message: '服务异常', data: null })
+    answer = () => ({ code: 500, message: '服务异常', data: null })
     const f = await form()
     await f.open()
     expect(f.sent).toEqual([])
@@ -201,7 +200,7 @@ describe('ChooseworkshopId', () => {
   })
 
   it.each([0, ''])('确定 closes untouched for a form with company %j and no list', async (companyId) => {
-    reply = () => ({ code: 500, message: '服务异常', data: null })
+    answer = () => ({ code: 500, message: '服务异常', data: null })
     const f = await form(companyId)
     await f.open()
     expect(f.isOpen()).toBe(true)
@@ -229,16 +228,16 @@ describe('ChooseworkshopId', () => {
     await flushPromises()
     expect(f.companies()).toHaveLength(2)
     expect(f.companies()[0].classes()).toContain('supply-pop__company--active')
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
   })
 
   it('with nothing stored a search shows the server list and leaves the store alone', async () => {
-    reply = (q) => ({ code: 0, message: '', data: q.companyName ? [COMPANIES[1]] : null })
+    answer = (q) => ({ code: 0, message: '', data: q.companyName ? [COMPANIES[1]] : null })
     const f = await form(12, 5)
     expect(getStorageSync(KEY)).toBe('')
     await f.open()
     await f.search('柯桥')
-    expect(calls.at(-1)).toBe(
+    expect(calls().at(-1)).toBe(
       `GET /api/emis/m/company/workshop?category=1&companyName=${encodeURIComponent('柯桥')}`,
     )
     expect(f.companies().map((c) => c.text())).toEqual(['柯桥染整有限公司'])
@@ -246,19 +245,24 @@ describe('ChooseworkshopId', () => {
   })
 
   it('drops a reply that arrives after a later search', async () => {
-    const pending: Array<() => void> = []
-    setTransport(async (o) => {
-      const q = o.data as Record<string, string>
-      const data =
-        q.companyName === '华纺' ? [COMPANIES[0]] : q.companyName === '柯桥' ? [COMPANIES[1]] : COMPANIES
-      if (q.companyName === '华纺') await new Promise<void>((r) => pending.push(r))
-      return { statusCode: 200, data: { code: 0, message: '', data }, header: {} }
+    // no whole list comes back, so nothing is stored and each search asks the server
+    answer = (q) => ({
+      code: 0,
+      message: '',
+      data: q.companyName === '华纺' ? [COMPANIES[0]] : q.companyName === '柯桥' ? [COMPANIES[1]] : null,
     })
     const f = await form(12, 5)
     await f.open()
+    // the search for 华纺 is answered last
+    const late = server.hold('GET /api/emis/m/company/workshop')
     await f.search('华纺')
     await f.search('柯桥')
-    pending.forEach((r) => r())
+    expect(
+      calls()
+        .slice(1)
+        .map((c) => decodeURIComponent(c.split('companyName=')[1])),
+    ).toEqual(['华纺', '柯桥'])
+    await late()
     await flushPromises()
     expect(f.companies().map((c) => c.text())).toEqual(['柯桥染整有限公司'])
   })
