@@ -4,7 +4,14 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { setTransport, type RequestOptions, type RequestResult } from '@/platform/request'
+import {
+  fakeServer,
+  reply as envelope,
+  transportFailure,
+  type Call,
+  type FakeServer,
+  type Reply,
+} from '@/testing'
 import KvoFilterPop from './kvo-filter-pop.vue'
 import KvoCalendar from '@/components/kvo-calendar/kvo-calendar.vue'
 
@@ -63,21 +70,16 @@ const ORDER_TYPES = [
   { label: '厂外改染', value: '4' },
 ]
 
-interface Call {
-  url: string
-  data: Record<string, any>
-}
-let calls: Call[]
+let server: FakeServer
 // a test may hold a reply back to see what happens meanwhile
-let hold: ((o: RequestOptions) => Promise<RequestResult> | undefined) | undefined
+let hold: ((o: Call) => Promise<Reply> | undefined) | undefined
 
-function reply(data: unknown, code = 0): RequestResult {
-  return { statusCode: 200, data: { code, message: code ? '出错了' : '', data }, header: {} }
+function reply(data: unknown, code = 0): Reply {
+  return envelope({ code, message: code ? '出错了' : '', data })
 }
 
-function serve(o: RequestOptions): Promise<RequestResult> {
-  const data = (o.data ?? {}) as Record<string, any>
-  calls.push({ url: o.url, data })
+function serve(o: Call): Promise<Reply> {
+  const { data } = o
   const held = hold?.(o)
   if (held) return held
   const key = String(data.companyId ?? '')
@@ -85,10 +87,16 @@ function serve(o: RequestOptions): Promise<RequestResult> {
   if (o.url.endsWith('/user/merchandiser/list')) return Promise.resolve(reply(MERCHANDISERS[key] ?? []))
   return Promise.resolve(reply(null, 500))
 }
+const calls = () => server.calls
 
-const clientCalls = () => calls.filter((c) => c.url.endsWith('/user/relation/prelotno')).map((c) => c.data)
+const clientCalls = () =>
+  calls()
+    .filter((c) => c.url.endsWith('/user/relation/prelotno'))
+    .map((c) => c.data)
 const merchandiserCalls = () =>
-  calls.filter((c) => c.url.endsWith('/user/merchandiser/list')).map((c) => c.data)
+  calls()
+    .filter((c) => c.url.endsWith('/user/merchandiser/list'))
+    .map((c) => c.data)
 
 type Wrapper = VueWrapper<any>
 
@@ -140,16 +148,14 @@ beforeEach(() => {
   setActivePinia(createPinia())
   clearStorageSync()
   setStorageSync('supplierAndWorkshops', JSON.stringify(COMPANIES))
-  calls = []
   hold = undefined
-  setTransport(serve)
+  server = fakeServer({}, { others: (_d, c) => serve(c) })
   calendarInit.mockClear()
 })
 
 enableAutoUnmount(afterEach)
 
 afterEach(() => {
-  setTransport(null)
   vi.useRealTimers()
 })
 
@@ -409,7 +415,7 @@ describe('kvo-filter-pop reset', () => {
         reLoad: false,
       },
     ])
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
   })
 
   it('leaves the positions when setdyeAndWorkIndex names an unknown pair', async () => {
@@ -425,7 +431,7 @@ describe('kvo-filter-pop reset', () => {
     const w = mountPop({ conditions: 'dyework|workshopId|merchandiser|client', hideAll: true })
     await open(w)
     expect(labelsIn(w, 'dyework')).toEqual(['全部'])
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
     await resetButton(w)
     expect(records(w)).toStrictEqual([
       {
@@ -594,7 +600,7 @@ describe('kvo-filter-pop mask and dates', () => {
 describe('kvo-filter-pop lists from the server', () => {
   it('loads merchandisers and clients for the chosen works at each opening', async () => {
     const w = mountPop({ conditions: ORDER_LIST })
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
     await open(w)
     expect(merchandiserCalls()).toEqual([{ companyId: '', workshopId: '' }])
     expect(clientCalls()).toEqual([{ companyId: '', workshopId: '' }])
@@ -679,10 +685,10 @@ describe('kvo-filter-pop lists from the server', () => {
     expect(labelsIn(w, 'client')).toEqual(['全部'])
   })
 
-  it.each<[string, RequestResult, string[]]>([
+  it.each<[string, Reply, string[]]>([
     ['a reply without rows', reply([]), []],
     ['a failed reply', reply(null, 500), ['全部']],
-    ['no answer', { errMsg: 'request:fail timeout' }, ['全部']],
+    ['no answer', transportFailure('timeout'), ['全部']],
   ])('shows the client list for %s', async (_name, result, labels) => {
     hold = (o) => (o.url.endsWith('/user/relation/prelotno') ? Promise.resolve(result) : undefined)
     const w = mountPop({ conditions: 'client' })
@@ -725,7 +731,7 @@ describe('kvo-filter-pop lists from the server', () => {
     const w = mountPop({ conditions: 'dyework|workshopId|merchandiser|client' })
     await (w.vm as any).setdyeAndWorkIndex({ companyId: 1, workshopId: 12 })
     await settle(2000)
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
     await open(w)
     expect(merchandiserCalls()).toEqual([{ companyId: 1, workshopId: 12 }])
     expect(clientCalls()).toEqual([{ companyId: 1, workshopId: 12 }])
