@@ -51,41 +51,61 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => vi.useRealTimers())
 
 describe('usePagedRequest', () => {
   it.each<[string, Script, [at: number, term: string][], string[][]]>([
-    ['hands the rows of a code-0 reply to the list', { a: [100, ok('a1', 'a2')] }, [[0, 'a']], [['a1', 'a2']]],
+    [
+      'hands the rows of a code-0 reply to the list',
+      { a: [100, ok('a1', 'a2')] },
+      [[0, 'a']],
+      [['a1', 'a2']],
+    ],
     [
       'a superseded call answered first is dropped',
       { a: [100, ok('a1')], b: [300, ok('b1')] },
-      [[0, 'a'], [50, 'b']],
+      [
+        [0, 'a'],
+        [50, 'b'],
+      ],
       [['b1']],
     ],
     [
       'replies out of order: the newest query wins',
       { a: [300, ok('a1')], b: [100, ok('b1')] },
-      [[0, 'a'], [50, 'b']],
+      [
+        [0, 'a'],
+        [50, 'b'],
+      ],
       [['b1']],
     ],
     [
       'a failure between two successes keeps the rows, then the next success replaces them',
       { a: [100, ok('a1')], b: [100, refused], c: [100, ok('c1')] },
-      [[0, 'a'], [200, 'b'], [400, 'c']],
+      [
+        [0, 'a'],
+        [200, 'b'],
+        [400, 'c'],
+      ],
       [['a1'], ['a1'], ['c1']],
     ],
     [
       'a request that throws completes as a failure',
       { a: [100, ok('a1')], b: [100, 'throw'] },
-      [[0, 'a'], [200, 'b']],
+      [
+        [0, 'a'],
+        [200, 'b'],
+      ],
       [['a1'], ['a1']],
     ],
     [
       'a query left unanswered does not hold up the next one',
       { a: [0, 'never'], b: [100, ok('b1')] },
-      [[0, 'a'], [1000, 'b']],
+      [
+        [0, 'a'],
+        [1000, 'b'],
+      ],
       [['b1']],
     ],
   ])('%s', async (_name, script, steps, seenRows) => {
@@ -112,5 +132,4 @@ describe('usePagedRequest', () => {
     expect(t.seen).toEqual([])
     expect(warn).not.toHaveBeenCalled()
   })
-
 })

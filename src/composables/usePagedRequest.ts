@@ -1,6 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
 import type { ApiResult } from '@/common/http'
 import type { PageAnswer, PageQuery } from '@/components/kvo-paging-list/paging'
+import { log } from '@/platform/log'
 
 /** What a page needs of its `kvo-paging-list` reference. */
 export interface PagingListHandle {
@@ -29,7 +30,7 @@ export function usePagedRequest<D, T>(
     try {
       reply = request(q)
     } catch (e) {
-      console.log('list request failed', e)
+      log.info('list request failed', e)
       answer.complete(false)
       return
     }
@@ -39,7 +40,7 @@ export function usePagedRequest<D, T>(
         answer.complete(res.code === 0 ? opts.rows(res.data) : false)
       })
       .catch((e) => {
-        console.log('list request failed', e)
+        log.info('list request failed', e)
         if (wanted(answer)) answer.complete(false)
       })
   }

@@ -14,7 +14,10 @@ const Counter = defineComponent({
 
 describe('useValueModel', () => {
   it.each([
-    ['an input listener', (v: { value: number }) => ({ value: v.value, onInput: (n: number) => (v.value = n) })],
+    [
+      'an input listener',
+      (v: { value: number }) => ({ value: v.value, onInput: (n: number) => (v.value = n) }),
+    ],
     [
       'v-model:value',
       (v: { value: number }) => ({ value: v.value, 'onUpdate:value': (n: number) => (v.value = n) }),

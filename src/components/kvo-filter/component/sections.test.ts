@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@/testing/log'
 import { h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -92,12 +93,12 @@ describe('section chips', () => {
   })
 
   it('shows an empty label when no kind of the list is chosen', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = captureLog()
     expect(label(FilterType, { mode: 'multiple', list: JOB_KINDS, values: [77] })).toEqual({
       text: '',
       active: true,
     })
-    expect(error).toHaveBeenCalledWith('参数 "start" 必须是有效的索引')
+    expect(logged).toContainEqual({ level: 'error', args: ['参数 "start" 必须是有效的索引'] })
   })
 
   it.each<[Component, string]>([

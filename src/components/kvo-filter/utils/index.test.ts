@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@/testing/log'
 import {
   dateRanges,
   getDateRange,
@@ -119,9 +120,9 @@ describe('quoteSubstring', () => {
     ['abc', '0', 7, '参数 "start" 必须是有效的索引'],
     ['abcdef', 3, 2, '参数 "start" 不能大于 "end"'],
   ])('refuses %s from %s to %s', (text, start, end, message) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = captureLog()
     expect(quoteSubstring(text, start, end)).toBe('')
-    expect(error).toHaveBeenCalledWith(message)
+    expect(logged).toContainEqual({ level: 'error', args: [message] })
   })
 })
 

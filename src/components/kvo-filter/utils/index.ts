@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs'
+import { log } from '@/platform/log'
 
 export type Id = string | number
 
@@ -60,16 +61,16 @@ const QUOTE_LIMIT = 7
 /** Part of a text, with "..." when the whole text is longer than seven characters. */
 export function quoteSubstring(str: unknown, start: unknown, end?: unknown): string {
   if (typeof str !== 'string') {
-    console.error('参数 "str" 必须是字符串类型')
+    log.error('参数 "str" 必须是字符串类型')
     return ''
   }
   if (typeof start !== 'number' || Number.isNaN(start) || start < 0 || start >= str.length) {
-    console.error('参数 "start" 必须是有效的索引')
+    log.error('参数 "start" 必须是有效的索引')
     return ''
   }
   const stop = typeof end === 'number' && !Number.isNaN(end) && end <= str.length ? end : str.length
   if (start > stop) {
-    console.error('参数 "start" 不能大于 "end"')
+    log.error('参数 "start" 不能大于 "end"')
     return ''
   }
   const part = str.slice(start, stop)
