@@ -27,9 +27,9 @@ export default tseslint.config(
     },
   },
   {
-    // pages and components reach the platform only through src/platform
+    // pages and components reach the platform only through src/platform (the test kit is test code)
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -49,7 +49,7 @@ export default tseslint.config(
   {
     // records admit extra fields as unknown: a page declares a field before it reads it
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
