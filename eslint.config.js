@@ -47,6 +47,12 @@ export default tseslint.config(
     },
   },
   {
+    // the app logs through src/platform/log.ts, which keeps secrets out of the console
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/log.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // records admit extra fields as unknown: a page declares a field before it reads it
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/testing/**'],

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findPage, pageList, tabBar } from './pages'
 import { open, readField, readQuery, routes, switchTo, urlOf, type FieldKind } from './routes'
+import { captureLog } from './testing/log'
 
 describe('route table', () => {
   it.each(Object.entries(routes))(
@@ -27,12 +28,11 @@ describe('route table', () => {
 
 describe('navigation over the table', () => {
   it('logs a failed open once and resolves undefined; a refused switch resolves false', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const logged = captureLog()
     // no page stack is running: the page stack refuses a tab opened by navigateTo
     await expect(open({ path: 'pages/index/index', tab: false })).resolves.toBeUndefined()
     await expect(switchTo({ path: 'pages/user/userLogin', tab: true })).resolves.toBe(false)
-    expect(log).toHaveBeenCalledTimes(2)
-    log.mockRestore()
+    expect(logged).toHaveLength(2)
   })
 })
 

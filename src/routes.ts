@@ -11,6 +11,7 @@ import {
 import { reactive } from 'vue'
 import { onLoad } from '@/platform/page'
 import { buildUrl } from '@/platform/url'
+import { log } from '@/platform/log'
 
 type QueryValue = string | number | boolean | null | undefined
 export type RouteQuery = Record<string, QueryValue>
@@ -110,7 +111,7 @@ export function urlOf<R extends AnyRoute>(route: R, query?: QueryOf<R>): string 
 
 function failed(how: string, path: string) {
   return (e: unknown) => {
-    console.log(`${how} ${path} failed`, e)
+    log.info(`${how} ${path} failed`, e)
     return undefined
   }
 }

@@ -11,6 +11,7 @@ import { BUILT_IN_ROLES, getprocessPermissions, permissiondata } from '@/utils/p
 import { toast } from '@/utils/toast'
 import { handleNoticeClick, handlePushReceive } from './pushRouting'
 import { updatePopup, type updateInfo } from './updatePopup'
+import { log } from '@/platform/log'
 
 export const WEAK_NETWORK_TEXT = '处于弱网状态'
 export const WEAK_NETWORK_DELAY_MS = 800
@@ -65,6 +66,6 @@ export function onShow(): void {
   setTimeout(() => {
     const id = storedUser()?.userId
     if (id === undefined || id === null || id === '') return
-    getByUserId().catch((e) => console.log('update check failed', e))
+    getByUserId().catch((e) => log.info('update check failed', e))
   }, UPDATE_CHECK_DELAY_MS)
 }

@@ -6,6 +6,7 @@ import type { PushMessage } from '@/platform/push'
 import { routes, storageDetailsQuery, switchTo, urlOf, type QueryOf, type Route } from '@/routes'
 import { parseJSONObject } from '@/utils/common'
 import { useStore } from '@/store'
+import { log } from '@/platform/log'
 
 export const OFFLINE_TYPE = 'transmission_offline'
 export const NOTICE_FROM = 'noticeClick'
@@ -135,7 +136,7 @@ async function run(action: PushAction): Promise<void> {
 }
 
 function ignore(what: string) {
-  return (e: unknown) => console.log(`push ${what} failed`, e)
+  return (e: unknown) => log.info(`push ${what} failed`, e)
 }
 
 /** The handler of messages received while the app runs. */

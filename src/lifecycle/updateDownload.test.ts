@@ -50,7 +50,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   clearStorageSync()
   native.on = false
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('taking an update', () => {

@@ -12,6 +12,7 @@ import {
   restartApp,
 } from '@/platform/runtime'
 import { toast } from '@/utils/toast'
+import { log } from '@/platform/log'
 
 /** The offer of a newer release. */
 export interface updateInfo {
@@ -58,10 +59,10 @@ export function installWaitingPackage(): void {
   setStorageSync('IsDownload', false)
   installPackage(String(path), { force: false })
     .then(() => {
-      console.log('the waiting update was installed')
+      log.info('the waiting update was installed')
       installed()
     })
-    .catch((e) => console.log('installing the waiting update failed', e))
+    .catch((e) => log.info('installing the waiting update failed', e))
     .finally(() => (installingWaiting = false))
 }
 
@@ -101,14 +102,14 @@ export async function downloadPackage(info: updateInfo): Promise<void> {
     } catch (e) {
       // the path stays, so the home page tries again on its next show
       setStorageSync('IsDownload', true)
-      console.log('installing the update failed', e)
+      log.info('installing the update failed', e)
       toast(INSTALL_FAILED_TEXT)
       return
     }
     installed()
   } catch (e) {
     hideToast()
-    console.log('downloading the update failed', e)
+    log.info('downloading the update failed', e)
     toast(DOWNLOAD_FAILED_TEXT)
   } finally {
     running.delete(url)

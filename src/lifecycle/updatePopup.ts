@@ -4,6 +4,7 @@ import { OverlayView, overlaySize, type OverlayItem } from '@/platform/overlay'
 import headerFallback from './assets/update-header.svg'
 import closeFallback from './assets/update-close.svg'
 import { applyUpdate, isDownloading, type updateInfo } from './updateDownload'
+import { log } from '@/platform/log'
 
 export type { updateInfo }
 
@@ -216,7 +217,7 @@ export function updatePopup(info: updateInfo): void {
   prompt.onTap(({ x, y }) => {
     if (!isUpdateButtonTap(x, y, layout)) return
     closeUpdatePopup()
-    void applyUpdate(info).catch((e) => console.log('update failed', e))
+    void applyUpdate(info).catch((e) => log.info('update failed', e))
   })
   if (solicit) {
     mask.onTap(closeUpdatePopup)

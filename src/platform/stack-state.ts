@@ -145,7 +145,7 @@ export function onEveryPageShow(listen: (rec: PageRecord) => void): () => void {
     try {
       listen(rec)
     } catch (e) {
-      console.error(`[page ${rec.route}] show listener failed`, e)
+      log.error(`[page ${rec.route}] show listener failed`, e)
     }
   }
   showListeners.add(safe)

@@ -5,6 +5,7 @@ import { getStorageSync, getStoredJson } from '@/platform/storage'
 import type { companyRow } from '@/api'
 import type { PermissionLookup, visitPageEntry } from '@/utils/permission'
 import { readControls, readPermissions, readUserInfo, readVisitTable } from './persisted'
+import { log } from '@/platform/log'
 
 export { ACCOUNT_KEYS, STORAGE_KEYS, FORCED_SIGN_OUT_KEYS, LOGOUT_KEYS } from './keys'
 export type { StorageKey } from './keys'
@@ -102,7 +103,7 @@ export const useStore = defineStore('root', {
     },
     setconfigGrayDueDate(list: number[] = []) {
       this.configGrayDueDate = list
-      console.log('grey due dates', JSON.stringify(list))
+      log.info('grey due dates', JSON.stringify(list))
     },
     setconfigProdDueDate(list: number[] = []) {
       this.configProdDueDate = list

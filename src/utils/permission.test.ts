@@ -3,7 +3,7 @@ import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigator'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { selectRect } from '@/platform/ui'
-import { fakeServer, type Call, type Handler } from '@/testing'
+import { captureLog, fakeServer, type Call, type Handler } from '@/testing'
 import {
   getOrderKinds,
   getprocessPermissions,
@@ -109,9 +109,9 @@ describe('getprocessPermissions', () => {
     ],
     ['a button at the root', [n('b', '3')], {}, 'Expected parentResult to be an array, got object'],
   ])('%s is logged and dropped', (_name, tree, lookup, logged) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const lines = captureLog()
     expect(getprocessPermissions(tree)).toEqual(lookup)
-    expect(error).toHaveBeenCalledWith(logged)
+    expect(lines).toContainEqual({ level: 'error', args: [logged] })
   })
 })
 
@@ -148,12 +148,12 @@ describe('visitKvoPage', () => {
     serve({ code: 0, message: '', data: null })
     setStorageSync('visitPages', table)
     onTop('pages/worktable/index')
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const logged = captureLog()
     await visitKvoPage()
     expect(sent.map((s) => [s.method, s.url, s.data])).toEqual([
       ['POST', '/api/upms/zrpPermission/addVisit', { backendCode: 'WT', osType: '1' }],
     ])
-    expect(log).toHaveBeenCalledWith('工作台 visit')
+    expect(logged).toContainEqual({ level: 'info', args: ['工作台 visit'] })
   })
 
   it.each([

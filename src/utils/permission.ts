@@ -5,6 +5,7 @@ import { readVisitTable } from '@/store/persisted'
 import { getSystemInfoSync } from '@/platform/system'
 import { selectRect } from '@/platform/ui'
 import { isEmptyObject } from './common'
+import { log } from '@/platform/log'
 
 export interface permissionNode {
   id?: string
@@ -65,7 +66,7 @@ function visit(node: permissionNode, container: Container): void {
   else if (type === '2') slots[code] = []
   else if (type === '3') {
     if (Array.isArray(container)) container.push(code)
-    else console.error('Expected parentResult to be an array, got ' + typeName(container))
+    else log.error('Expected parentResult to be an array, got ' + typeName(container))
   }
   if (!Array.isArray(node.children)) return
   if (type === '1' || type === '2') for (const child of node.children) visit(child, slots[code] as Container)
@@ -76,7 +77,7 @@ function visit(node: permissionNode, container: Container): void {
 export function getprocessPermissions(tree: unknown): PermissionLookup {
   const result: PermissionLookup = {}
   if (!Array.isArray(tree)) {
-    console.error('Expected data to be an array')
+    log.error('Expected data to be an array')
     return result
   }
   for (const node of tree) visit(node, result)
@@ -185,9 +186,9 @@ export async function visitKvoPage(): Promise<void> {
     const entry = visitPages.find((e) => e.frontUrl === route)
     if (!entry) return
     const res = await postZrpPermissionAddVisit({ backendCode: entry.backendCode, osType })
-    if (res?.code === 0) console.log(`${entry.frontName ?? ''} visit`)
+    if (res?.code === 0) log.info(`${entry.frontName ?? ''} visit`)
   } catch (e) {
-    console.log('page visit report failed', e)
+    log.info('page visit report failed', e)
   }
 }
 
@@ -234,10 +235,10 @@ export function reloadCurrentPage(page?: GuardedPage, relaunch = true): void {
       if (answered || now - (guardMemory.get(address) ?? now) <= WHITE_SCREEN_GAP_MS) return
       guardMemory.set(address, now)
       const open = relaunch ? reLaunch : redirectTo
-      void Promise.resolve(open({ url: address })).catch((e) => console.log('reopening the page failed', e))
+      void Promise.resolve(open({ url: address })).catch((e) => log.info('reopening the page failed', e))
     }, WHITE_SCREEN_WAIT_MS)
   } catch (e) {
-    console.log('white-screen guard failed', e)
+    log.info('white-screen guard failed', e)
   }
 }
 

@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import { TIMEOUT_ERR_MSG } from '@/common/http'
 import { codeLabel } from './rules'
+import { log } from '@/platform/log'
 
 export const CODE_SECONDS = 60
 export const TICK_MS = 1000
@@ -37,7 +38,7 @@ export function useCodeCountdown() {
     try {
       reply = await send()
     } catch (e) {
-      console.log('sending the code failed', e)
+      log.info('sending the code failed', e)
     }
     if (mine !== run) return
     // the request never reached the server: no code went out, so the user may ask again at once

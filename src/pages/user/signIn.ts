@@ -10,6 +10,7 @@ import { claimAccountKeys, savePermissions, saveVisitTable } from '@/store/persi
 import { toast } from '@/utils/toast'
 import { chooseWorks } from '@/utils/works'
 import { BUILT_IN_ROLES, getprocessPermissions, permissiondata } from '@/utils/permission'
+import { log } from '@/platform/log'
 
 export const ROLE_REFUSED_TEXT = '登录的角色不对，请更换账号后登录'
 export const NO_PERMISSION_TEXT = '该账号未配置权限'
@@ -73,7 +74,7 @@ export async function finishSignIn(record: userInfo, opts: SignInTailOptions): P
   if (!opts.userFirst) rememberUser(opts.accountName())
   store.setworkShop({ workshopid: record.workshop, workshopName: record.workshopName })
   // the unread count refreshes alongside; nothing waits for it
-  void store.asyncGetNoticeCount().catch((e) => console.log('unread count failed', e))
+  void store.asyncGetNoticeCount().catch((e) => log.info('unread count failed', e))
   store.setDateType('day')
   setStorageSync('userInfo', record)
   setStorageSync('agree', true)

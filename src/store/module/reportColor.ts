@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { log } from '@/platform/log'
 
 export interface QuantityLimits {
   minRoll: number
@@ -39,7 +40,7 @@ export const useReportColorStore = defineStore('reportColorModule', {
     },
     setConfig(config: ReportColorConfig | Record<string, never> = {}) {
       this.config = config
-      console.log('order limits', JSON.stringify(config))
+      log.info('order limits', JSON.stringify(config))
     },
   },
 })
