@@ -14,6 +14,16 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 }))
 
 describe('fakeServer', () => {
+  it.each([
+    ['plain data', { gray: { first: 30 } }, { code: 0, message: '', data: { gray: { first: 30 } } }],
+    ['a list', [1, 2], { code: 0, message: '', data: [1, 2] }],
+    ['an envelope', { code: 1203, message: '发送失败' }, { code: 1203, message: '发送失败', data: null }],
+    ['a reply', reply({ code: 0, data: 'x' }), { code: 0, message: '', data: 'x' }],
+  ])('a route given %s answers with it', async (_n, answer, body) => {
+    fakeServer({ 'GET /api/a': answer })
+    expect(await get('/api/a')).toEqual(body)
+  })
+
   it('answers by method and path, wraps plain data as code 0, and records each call', async () => {
     const server = fakeServer({
       'GET /api/emis/m/company/workshop': (q) => (q.category === '1' ? companies : []),

@@ -17,6 +17,7 @@ import {
 } from '@/platform/navigator'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
+import type { AnyRoute } from '@/routes'
 import { kvoPlugin } from '@/utils'
 import type { PermissionLookup } from '@/utils/permission'
 import { afterEachTest } from './cleanup'
@@ -27,16 +28,19 @@ export const OtherPage = defineComponent({
   setup: () => () => h('div', { class: 'container other-page' }),
 })
 
+type RouteName = AnyRoute | string
+const pathOf = (r: RouteName) => (typeof r === 'string' ? r : r.path)
+
 export interface MountPageOptions {
-  /** the page's route, as `src/pages.ts` declares it */
-  route: string
+  /** the page's route from `src/routes.ts` (or its path, as `src/pages.ts` declares it) */
+  route: RouteName
   /** the query it opens with (values as a route would carry them) */
   query?: Record<string, unknown>
   /** stored keys, written before the store is first read */
   stored?: Record<string, unknown>
   /** the permission lookup, stored and in the store */
   lookup?: PermissionLookup
-  /** real components for other routes it opens; the rest draw `OtherPage` */
+  /** real components for other routes it opens, by path; the rest draw `OtherPage` */
   pages?: Record<string, Component>
 }
 
@@ -48,25 +52,26 @@ export interface MountedPage extends VueWrapper {
   /** every route whose page the stack loaded (opened or preloaded), in order */
   loaded: string[]
   /** switches to a tab page and lets it draw */
-  switchTab(route: string): Promise<void>
+  switchTab(route: RouteName): Promise<void>
   /** hides the page and shows it again: through another tab for a tab page, else another page and back */
   showAgain(): Promise<void>
 }
 
 export async function mountPage(Page: Component, o: MountPageOptions): Promise<MountedPage> {
-  const entry = findPage(o.route)
-  if (!entry) throw new Error(`mountPage: "${o.route}" is not a declared route`)
+  const route = pathOf(o.route)
+  const entry = findPage(route)
+  if (!entry) throw new Error(`mountPage: "${route}" is not a declared route`)
   for (const [k, v] of Object.entries(o.stored ?? {})) setStorageSync(k, v)
   if (o.lookup) setStorageSync('permissionList', o.lookup)
   const pinia = getActivePinia()
   if (!pinia) throw new Error('mountPage: no active Pinia (is src/testing/setup.ts in setupFiles?)')
   if (o.lookup) useStore().setpermissionList(o.lookup)
 
-  const own = { ...o.pages, [o.route]: Page }
+  const own = { ...o.pages, [route]: Page }
   const loaded: string[] = []
   configurePageStack({
     pages: pageList,
-    entry: buildUrl(o.route, o.query).slice(1),
+    entry: buildUrl(route, o.query).slice(1),
     loadPage: async (route) => {
       loaded.push(route)
       return own[route] ?? OtherPage
@@ -88,12 +93,12 @@ export async function mountPage(Page: Component, o: MountPageOptions): Promise<M
   wrapper.top = () => wrapper.findAll('.kvo-page:not(.kvo-page--hidden)').at(-1)!
   wrapper.routes = routes
   wrapper.loaded = loaded
-  wrapper.switchTab = async (route) => {
-    await switchTab({ url: '/' + route })
+  wrapper.switchTab = async (to) => {
+    await switchTab({ url: '/' + pathOf(to) })
     await flushPromises()
   }
   wrapper.showAgain = async () => {
-    const top = findPage(routes().at(-1) ?? o.route)!
+    const top = findPage(routes().at(-1) ?? route)!
     if (top.isTabBar) {
       const other = tabBar.list.find((t) => t.pagePath !== top.route)!.pagePath
       await wrapper.switchTab(other)

@@ -41,7 +41,13 @@ export interface Call {
 /** Answers a call: with the data of a code-0 reply, or with a `Reply`. */
 export type Handler = (data: Record<string, any>, call: Call) => unknown
 
-type Routes = Record<string, Handler | Reply | Envelope>
+/**
+ * What a route answers: a handler; a `Reply`; an envelope (a record with a numeric `code`);
+ * or any other value, as the data of a code-0 reply.
+ */
+export type Answer = Handler | Reply | Envelope | Data
+type Data = string | number | boolean | null | readonly unknown[] | { [field: string]: unknown }
+type Routes = Record<string, Answer>
 
 interface Route {
   method: string | null
@@ -66,8 +72,17 @@ function compile(key: string, handler: Handler): Route {
   return { method, pattern: new RegExp(`^${source}$`), names, handler }
 }
 
-const asHandler = (v: Handler | Reply | Envelope): Handler =>
-  typeof v === 'function' ? v : v instanceof Reply ? () => v : () => reply(v)
+const isEnvelope = (v: unknown): v is Envelope =>
+  typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'number'
+
+const asHandler = (v: Answer): Handler =>
+  typeof v === 'function'
+    ? (v as Handler)
+    : v instanceof Reply
+      ? () => v
+      : isEnvelope(v)
+        ? () => reply(v)
+        : () => v
 
 function toResult(answer: unknown): RequestResult {
   if (answer instanceof Reply) return answer.result
@@ -99,10 +114,7 @@ export const NO_ROUTE_CODE = 404
  * Keys are "METHOD /path" or "/path" (any method); ":name" segments match one path segment.
  * `others` answers the calls no route names (by default code 404, which the error display shows).
  */
-export function fakeServer(
-  routes: Routes = {},
-  opts: { others?: Handler | Reply | Envelope } = {},
-): FakeServer {
+export function fakeServer(routes: Routes = {}, opts: { others?: Answer } = {}): FakeServer {
   const table: Route[] = []
   const calls: Call[] = []
   const holds: { route: Route; answer: Promise<unknown> | null; release: (a: unknown) => void }[] = []

@@ -54,7 +54,11 @@ describe('the search box with a weighted limit', () => {
     const cdp = await page.context().newCDPSession(page)
     const compose = async (pinyin: string[], committed: string) => {
       for (const p of pinyin)
-        await cdp.send('Input.imeSetComposition', { text: p, selectionStart: p.length, selectionEnd: p.length })
+        await cdp.send('Input.imeSetComposition', {
+          text: p,
+          selectionStart: p.length,
+          selectionEnd: p.length,
+        })
       await cdp.send('Input.insertText', { text: committed })
     }
     await compose(['r', 'ra', 'ran'], '染')
@@ -98,7 +102,10 @@ describe('overlays above a 9999 header', () => {
     if (!arrow) throw new Error('no back arrow')
     const x = arrow.x + arrow.width / 2
     const y = arrow.y + arrow.height / 2
-    const onTop = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.className ?? '', [x, y])
+    const onTop = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.className ?? '',
+      [x, y],
+    )
     expect(onTop).toContain('van-overlay')
     await shot(page, 'kit-modal-over-header')
 
