@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/app.ts'
-import { launchChromium, PHONE_CONTEXT as PHONE } from '../tests/e2e/harness.ts'
-import { HOME, SIGN_IN, frame, submitSignIn, tabItem, waitForTop } from '../tests/e2e/user.helpers.ts'
+import { launchChromium, PHONE_CONTEXT as PHONE } from '../tests/e2e/support/harness.ts'
+import { HOME, SIGN_IN, frame, tabItem, waitForTop } from '../tests/e2e/support/stack.ts'
+import { submitSignIn } from '../tests/e2e/support/signin.ts'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
 const OUT = resolve(ROOT, 'bench/out')

@@ -155,13 +155,13 @@ describe('asyncGetNoticeCount', () => {
 
   it('asks again on retry only while the last request got no count', async () => {
     const store = useStore()
-    setTransport(async () => ({ errMsg: 'request:fail Failed to fetch' }))
+    serve(transportFailure('network'))
     expect(await store.asyncGetNoticeCount()).toBe(false)
     serve({ code: 0, message: '', data: 0 })
     expect(await store.retryNoticeCount()).toBe(true)
-    expect([sent.length, store.noticeCount]).toEqual([1, 0])
+    expect([server.calls.length, store.noticeCount]).toEqual([1, 0])
     expect(await store.retryNoticeCount()).toBe(false)
-    expect(sent).toHaveLength(1)
+    expect(server.calls).toHaveLength(1)
   })
 
   describe('overlapping requests', () => {

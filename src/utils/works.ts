@@ -2,6 +2,7 @@
 // workshop, as sign-in sets them, and asked for again while the stored list is missing or empty.
 import { GetCompanyWorkshops, getLastOrderWorkshop, type controls } from '@/api'
 import { firstWorks, readCompanies, saveCompanies, saveControls } from '@/store/persisted'
+import { log } from '@/platform/log'
 
 function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
@@ -41,7 +42,7 @@ export function askWorksAgain(): Promise<boolean> {
   if (hasCompanies()) return Promise.resolve(false)
   asking ??= chooseWorks()
     .catch((e) => {
-      console.log('asking for the company list failed', e)
+      log.info('asking for the company list failed', e)
       return false
     })
     .finally(() => (asking = undefined))

@@ -2,8 +2,9 @@
 // at the SMS code button and at the message tab's clear-all; and a message too long to lay out.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, useDemoPhone } from './harness'
 import {
+  shot,
+  useDemoPhone,
   HOME,
   SIGN_IN,
   expectToast,
@@ -23,7 +24,7 @@ import {
   topRoute,
   waitForTop,
   waitToastGone,
-} from './user.helpers'
+} from './support'
 
 const LOGIN = '/api/upms/open/login/app'
 const SEND_CODE = '/api/upms/open/sendLoginCode'
@@ -36,7 +37,7 @@ const OFFLINE = '网络错误，请检查网络状态'
 const home = frame(HOME)
 const notice = frame(NOTICE)
 
-const env = useDemoPhone()
+const env = useDemoPhone({ clock: true })
 beforeEach(async () => {
   await resetDemo(env.demo)
 })

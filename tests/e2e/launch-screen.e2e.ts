@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE_CONTEXT, shot, useDemoPhone } from './harness'
-import { LAUNCH, SIGN_IN, frame, topRoute, waitForTop } from './user.helpers'
+import { LAUNCH, PHONE_CONTEXT, SIGN_IN, frame, shot, topRoute, useDemoPhone, waitForTop } from './support'
 
 const phone = PHONE_CONTEXT
 

@@ -4,7 +4,15 @@ import type { PermissionLookup } from '@/utils/permission'
 import { getCurrentPages, reLaunch } from '@/platform/navigator'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { fakeServer, lookups, mountPage, type MountedPage } from '@/testing'
+import {
+  fakeServer,
+  lookups,
+  mountPage,
+  reply,
+  transportFailure,
+  type FakeServer,
+  type MountedPage,
+} from '@/testing'
 
 const runtime = vi.hoisted(() => ({ installPackage: vi.fn(), restartApp: vi.fn() }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -28,13 +36,13 @@ let dueDate: unknown
 let wrapper: MountedPage
 
 async function boot(lookup: PermissionLookup = lookups.home) {
-  fakeServer({ '/api/order/config/dueDate': () => dueDate }, { others: { code: 0, data: {} } })
   wrapper = await mountPage(Worktable, { route: HOME, lookup })
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
   dueDate = { gray: { first: 30, second: 60, third: 90 }, prod: { first: 15, second: 30, third: 60 } }
+  fakeServer({ '/api/order/config/dueDate': () => dueDate }, { others: { code: 0, data: {} } })
 })
 
 const labels = (card: string) =>
@@ -146,22 +154,23 @@ describe('figures that did not come', () => {
     },
   ]
   const FIGURES = { preLotnoCount: 12, roll: 1280, meter: 3, recentOpenCardCount: 26 }
-  type Reply = { code: number; message?: string; data?: unknown } | 'offline'
-  let replies: Record<string, Reply[]>
-  let asked: string[]
+  type Answer = { code: number; message?: string; data?: unknown } | 'offline'
+  let server: FakeServer
+  /** the path of every request */
+  const asked = () => server.calls.map((c) => c.path)
 
   /** Each path answers with its queued replies in turn, the last one again and again. */
-  function serve(queue: Record<string, Reply[]>) {
-    replies = queue
-    asked = []
-    setTransport(async (o: RequestOptions) => {
-      const path = new URL(o.url, 'http://x').pathname
-      asked.push(path)
-      const list = replies[path]
-      const reply = (list && list.length > 1 ? list.shift() : list?.[0]) ?? { code: 0, data: {} }
-      if (reply === 'offline') return { errMsg: 'request:fail Failed to fetch' }
-      return { statusCode: 200, header: {}, data: { message: '', data: null, ...reply } }
-    })
+  function serve(queue: Record<string, Answer[]>) {
+    server = fakeServer(
+      {},
+      {
+        others: (_d, c) => {
+          const list = queue[c.path]
+          const answer = (list && list.length > 1 ? list.shift() : list?.[0]) ?? { code: 0, data: {} }
+          return answer === 'offline' ? transportFailure('network') : reply(answer)
+        },
+      },
+    )
   }
 
   const today = () => wrapper.findAll('[data-card="today"] .figure-card__value').map((v) => v.text())
@@ -216,7 +225,7 @@ describe('figures that did not come', () => {
     serve({ [stats]: [{ code: 0, data: FIGURES }, { code: 500 }] })
     await boot()
     await showAgain()
-    expect(asked.filter((p) => p === stats)).toHaveLength(2)
+    expect(asked().filter((p) => p === stats)).toHaveLength(2)
     expect(today()).toEqual(['12', '1,280', '3'])
     expect(failedNote()).toBe(false)
   })
@@ -228,7 +237,7 @@ describe('figures that did not come', () => {
     if (list) setStorageSync('supplierAndWorkshops', list)
     serve({ [works]: [{ code: 0, data: COMPANIES }], [stats]: [{ code: 0, data: FIGURES }] })
     await boot()
-    expect(asked.filter((p) => p === works)).toHaveLength(1)
+    expect(asked().filter((p) => p === works)).toHaveLength(1)
     expect(name()).toBe('华丰一车间')
     expect(JSON.parse(getStorageSync('controls'))).toEqual({ workshopId: 11, companyId: 1 })
     expect(today()).toEqual(['12', '1,280', '3'])
@@ -239,6 +248,6 @@ describe('figures that did not come', () => {
     serve({ [stats]: [{ code: 0, data: FIGURES }] })
     await boot()
     await showAgain()
-    expect(asked).not.toContain(works)
+    expect(asked()).not.toContain(works)
   })
 })
