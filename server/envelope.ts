@@ -25,6 +25,8 @@ export const Code = {
   loginLocked: 2007,
   forbidden: 2006,
   mobileUnbound: 2200,
+  weightRanges: 3801,
+  expiredGrey: 3804,
   notFound: 404,
   tooMany: 429,
 } as const

@@ -14,6 +14,9 @@ import { seed as homeSeed } from './home/seed'
 import * as message from './message/schema'
 import messageRoutes from './message/routes'
 import { seed as messageSeed } from './message/seed'
+import * as order from './order/schema'
+import orderRoutes from './order/routes'
+import { seed as orderSeed } from './order/seed'
 import pagesRoutes from './pages/routes'
 
 export interface SeedContext {
@@ -36,5 +39,6 @@ export const areas: Area[] = [
   { name: 'account', schema: account.schema, seed: accountSeed, routes: accountRoutes },
   { name: 'home', schema: home.schema, seed: homeSeed, routes: homeRoutes },
   { name: 'message', schema: message.schema, seed: messageSeed, routes: messageRoutes },
+  { name: 'order', schema: order.schema, seed: orderSeed, routes: orderRoutes },
   { name: 'pages', schema: [], routes: pagesRoutes },
 ]

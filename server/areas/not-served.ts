@@ -5,17 +5,12 @@ export const NOT_SERVED: Record<string, string[]> = {
   'colour reports and orders': [
     'POST /api/order/order/create',
     'POST /api/order/color/hasSameLotnoAndColorNum',
-    'POST /api/order/whiteGrayStock/whiteGraySatisfy',
-    'GET /api/order/m/order/config',
-    'GET /api/order/m/order/latest/param',
-    'GET /api/order/dictionary/machingInfo/:dyeEnterpriseId',
     'GET /api/order/dictionary/productName/:dyeEnterpriseId',
     'GET /api/order/color/history',
     'GET /api/order/order/listWithProgress',
     'GET /api/order/order/searchNew/:lotno',
     'GET /api/order/searchHistory',
     'DELETE /api/order/searchHistory',
-    'GET /api/order/order/:id',
     'POST /api/order/order/cancel/:id',
     'GET /api/order/order/share/url/:id',
     'GET /api/dyeing/salesman/print/:id',
@@ -37,7 +32,6 @@ export const NOT_SERVED: Record<string, string[]> = {
   ],
   'grey-cloth stock and arrival notices': [
     'GET /api/order/whiteGrayStock/pageList',
-    'GET /api/order/whiteGrayStock/grayList',
     'GET /api/order/whiteGrayStock/hasGray',
     'GET /api/order/whiteGrayStock/serialList',
     'GET /api/order/whiteGrayStock/receiveList',
@@ -81,7 +75,6 @@ export const NOT_SERVED: Record<string, string[]> = {
     'POST /api/order/messageSetting/save',
   ],
   'clients and merchandisers': [
-    'GET /api/emis/user/relation/prelotno',
     'GET /api/order/preLotno/list',
     'GET /api/emis/user/merchandiser/list',
     'GET /api/emis/user/merchandiser/checkMobile',
