@@ -5,6 +5,7 @@ import './styles/index.css'
 import App from './App.vue'
 import { kvoPlugin } from '@/utils'
 import { installLifecycle } from '@/lifecycle'
+import '@/platform/navTestHooks'
 
 const app = createApp(App)
 app.use(createPinia())

@@ -32,7 +32,8 @@ export interface grayListQuery extends Paging {
   grayType?: string | number
   hasZero?: boolean
   isSame?: boolean
-  noStock?: boolean
+  /** the callers send a flag or its text ("1", "") */
+  noStock?: boolean | string
   lotnoSort?: unknown
   companyCode?: string
   memberId?: Id

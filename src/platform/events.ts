@@ -65,3 +65,8 @@ export function once<K extends GlobalEventName>(name: K, handler: GlobalHandler<
   wrappers.set(h, wrap)
   bus.on(name, wrap)
 }
+
+/** Hears every event by its name (the test builds' record of what was sent). */
+export function onAnyEvent(handler: (name: string, payload?: unknown) => void): void {
+  bus.on('*', (name, payload) => handler(String(name), payload))
+}
