@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   colorInfoList,
+  colorInfoOptions,
   doorWidthUnits,
   dryOrWetRequire,
   fastnessRequire,
@@ -126,6 +127,19 @@ describe('colour line options', () => {
       ['material', ['浅=浅', '中=中', '深=深']],
     ])
     expect(colorInfoList.flatMap((g) => g.data).every((o) => o.checked === false)).toBe(true)
+  })
+
+  it.each([
+    ['proofing', ['打样', '抄样', '不打样不抄样']],
+    ['dyeType', ['活', '混', '硫']],
+    ['colour', []],
+  ])('gives the options of the group %s by type', (type, names) => {
+    expect(colorInfoOptions(type).map((o) => o.name)).toEqual(names)
+  })
+
+  it('hands out options a panel may tick without ticking the shared list', () => {
+    colorInfoOptions('dyeType')[0].checked = true
+    expect(colorInfoOptions('dyeType')[0].checked).toBe(false)
   })
 })
 

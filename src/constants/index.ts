@@ -60,7 +60,7 @@ function options(...pairs: [string, string?][]): ColorOption[] {
   return pairs.map(([name, value]) => ({ name, value: value ?? name, checked: false }))
 }
 
-/** Option groups of a colour line; the panels take them by position. */
+/** Option groups of a colour line; a panel takes its group by type (`colorInfoOptions`). */
 export const colorInfoList: ColorInfoGroup[] = [
   {
     type: 'proofing',
@@ -71,6 +71,11 @@ export const colorInfoList: ColorInfoGroup[] = [
   { type: 'dyeType', data: options(['活'], ['混'], ['硫']) },
   { type: 'material', data: options(['浅'], ['中'], ['深']) },
 ]
+
+/** Fresh options of one group of `colorInfoList`, found by its type; none for an unknown type. */
+export function colorInfoOptions(type: string): ColorOption[] {
+  return (colorInfoList.find((g) => g.type === type)?.data ?? []).map((o) => ({ ...o }))
+}
 
 export const fastnessRequire: FastnessItem[] = [
   { label: '六种纤维牢度', param: '级', jsonLabel: '六种纤维牢度' },

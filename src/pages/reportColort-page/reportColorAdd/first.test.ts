@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { findPage } from '@/pages'
+import PageStack from '@/platform/PageStack.vue'
+import { buildUrl, configurePageStack, navigateBack, navigateTo, startPageStack } from '@/platform/navigator'
+import { resetApp } from '@/platform/app'
+import { off, on } from '@/platform/events'
+import { setTransport, type RequestOptions } from '@/platform/request'
+import { clearStorageSync } from '@/platform/storage'
+import { useReportColorStore } from '@/store/module/reportColor'
+import KvoReportDetail from '@/components/kvo-reportDetail/kvo-reportDetail.vue'
+import BaseInfo from './components/BaseInfo.vue'
+import DetailsInfo from './components/DetailsInfo.vue'
+import TipsPop from './components/TipsPop.vue'
+
+const { default: Wizard } = await import('./first.vue')
+
+const HOME = 'pages/worktable/index'
+const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
+const Home = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
+
+type Answer = { code: number; data?: unknown; message?: string }
+let answers: Record<string, Answer | (() => Answer | Promise<Answer>)>
+let sent: { path: string; data: any }[]
+let wrapper: VueWrapper
+
+function pathOf(url: string) {
+  return new URL(url, 'http://app.test').pathname
+}
+
+beforeEach(async () => {
+  clearStorageSync()
+  sent = []
+  answers = {}
+  setTransport(async (o: RequestOptions) => {
+    const path = pathOf(o.url)
+    sent.push({ path, data: o.data })
+    const a = answers[path]
+    const reply = typeof a === 'function' ? await a() : (a ?? { code: 0, data: null })
+    return { statusCode: 200, header: {}, data: { message: '', ...reply } }
+  })
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  configurePageStack({
+    pages: [HOME, WIZARD].map((r) => findPage(r)!),
+    entry: HOME,
+    loadPage: async (route) => (route === HOME ? Home : Wizard),
+  })
+  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
+  await startPageStack()
+  await flushPromises()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  resetApp()
+  configurePageStack()
+  setTransport(null)
+  vi.useRealTimers()
+})
+
+async function open(query: Record<string, unknown>) {
+  const { eventChannel } = await navigateTo({ url: buildUrl(WIZARD, query) })
+  await flushPromises()
+  return eventChannel
+}
+
+const base = () => wrapper.findComponent(BaseInfo)
+const requestsTo = (path: string) => sent.filter((s) => s.path === path)
+const SATISFY = '/api/order/whiteGrayStock/whiteGraySatisfy'
+const DETAIL = '/api/order/order/3101'
+
+async function next() {
+  base().vm.$emit('changeTab', { type: 'next', value: 'detailedInfo' })
+  await flushPromises()
+}
+
+const earlierOrder = {
+  id: 3101,
+  number: 'BS20261225001',
+  lotno: 'AB101',
+  preLotno: 'AB',
+  category: '1',
+  dyeEnterpriseId: 1,
+  workshopId: 11,
+  remark: '先做C2',
+  machingInfo: { 磨毛: '磨毛按样' },
+  qualityInfo: { pH值: '7' },
+  deliveryInfo: { productDoorWidthLower: 150, productDoorWidthUpper: 160, productDoorWidthUnit: '1' },
+  fabricComposition: { fabricName: '涤纶', fabricCount: 1, proportions: [100] },
+  colorList: [{ colorNum: 'C2', depth: '深', remark: '对样加深', unit: 1 }],
+}
+
+describe('lot confirmation', () => {
+  it('takes the lot from the opener, then the order, and checks with the order’s number and id', async () => {
+    answers[DETAIL] = { code: 0, data: earlierOrder }
+    const lines: unknown[] = []
+    const hear = (p: unknown) => lines.push(p)
+    on('surelotnoColor', hear)
+    try {
+      const channel = await open({ from: 'datafromList', reportId: '3101', category: '1', isEdit: 'false' })
+      channel.emit('noticelotnoData', {
+        lotno: 'AB101',
+        weight: '120',
+        kucun: '',
+        productName: '全涤春亚纺',
+        clothDoorWidth: '160',
+        specifyBatches: [{ id: 9, serialNumber: 'PB1', isStocked: true }],
+        workshopId: 11,
+        companyId: 1,
+      })
+      await flushPromises()
+    } finally {
+      off('surelotnoColor', hear)
+    }
+    expect(requestsTo(DETAIL)).toHaveLength(1)
+    expect(base().props()).toMatchObject({ isEdit: false, kuncun: '无库存', preLotno: 'AB', workshopId: 11 })
+    expect(lines).toEqual([[{ colorNum: 'C2', remark: '对样加深', unit: 1 }]])
+    expect(useReportColorStore().from).toBe('datafromList')
+
+    await next()
+    const body = requestsTo(SATISFY)[0].data
+    expect(Object.keys(body).slice(-2)).toEqual(['number', 'id'])
+    expect(body).toMatchObject({
+      number: 'BS20261225001',
+      id: '3101',
+      lotno: 'AB101',
+      remark: '先做C2',
+      machingInfo: { 磨毛要求: '磨毛按样', 检测要求: { 布面PH值: '7' } },
+      deliveryInfo: { productDoorWidthLower: '150', productDoorWidthUpper: '160', productDoorWidthUnit: '1' },
+    })
+  })
+
+  it('keeps the lot from the opener when the order cannot be read', async () => {
+    answers[DETAIL] = { code: 2006, message: '无权查看该记录' }
+    const channel = await open({ from: 'datafromList', reportId: '3101', category: '1', isEdit: 'false' })
+    channel.emit('noticelotnoData', { lotno: 'AB101', kucun: '10匹', workshopId: 11, companyId: 1 })
+    await flushPromises()
+    expect(base().props()).toMatchObject({ kuncun: '10匹', preLotno: '' })
+    expect(base().props('formData').lotno).toBe('AB101')
+  })
+})
+
+describe('changes from the base step', () => {
+  async function withLot() {
+    await open({ from: 'worktablepage', category: '1', companyId: '1', workshopId: '11' })
+    base().vm.$emit('setDataFromlotno', {
+      type: 'normal',
+      data: { lotno: 'AB101', preLotno: 'AB', kucun: '10匹', specifyBatches: [{ id: 9 }] },
+    })
+    await flushPromises()
+  }
+
+  it.each([
+    ['workshop', { companyId: 2, workshopId: 21 }, { companyId: 2, workshopId: 21 }],
+    ['workshop', { companyId: 0, workshopId: 21 }, { companyId: 1, workshopId: 21 }],
+    ['category', '3', { companyId: 1, workshopId: 11 }],
+  ])(
+    'a %s change clears customer and lot but keeps the form’s prefix and batches',
+    async (kind, value, ids) => {
+      await withLot()
+      base().vm.$emit('changeProps', kind, value)
+      await flushPromises()
+      expect(base().props()).toMatchObject({ preLotno: '', kuncun: '', ...ids })
+      expect(base().props('formData')).toMatchObject({
+        lotno: '',
+        preLotno: 'AB',
+        specifyBatches: [{ id: 9 }],
+      })
+    },
+  )
+
+  it('the same order type again changes nothing', async () => {
+    await withLot()
+    base().vm.$emit('changeProps', 'category', '1')
+    await flushPromises()
+    expect(base().props()).toMatchObject({ preLotno: 'AB', kuncun: '10匹' })
+  })
+
+  it('prefills from the picked lot’s last order, and drops a reply for a lot picked before', async () => {
+    let release!: (a: Answer) => void
+    answers['/api/order/m/order/latest/param'] = () => new Promise<Answer>((r) => (release = r))
+    await withLot()
+    answers['/api/order/m/order/latest/param'] = { code: 0, data: null }
+    base().vm.$emit('setDataFromlotno', { type: 'normal', data: { lotno: 'AB102', preLotno: 'AB' } })
+    await flushPromises()
+    release({ code: 0, data: { info: '注意色光', machingInfo: { 包装要求: '打长卷' } } })
+    await flushPromises()
+    expect(wrapper.findComponent(DetailsInfo).props()).toMatchObject({
+      machingInfo: {},
+      formData: { info: '' },
+    })
+  })
+
+  it('never prefills on a copy of an earlier order', async () => {
+    answers[DETAIL] = { code: 0, data: earlierOrder }
+    await open({ from: 'reportColorDetail', reportId: '3101', category: '1' })
+    base().vm.$emit('setDataFromlotno', { type: 'normal', data: { lotno: 'AB102', preLotno: 'AB' } })
+    await flushPromises()
+    expect(requestsTo('/api/order/m/order/latest/param')).toHaveLength(0)
+    expect(wrapper.findComponent(DetailsInfo).props('machingInfo')).toEqual({ 磨毛要求: '磨毛按样' })
+  })
+})
+
+describe('steps and the grey stock check', () => {
+  it('skips the check for the page’s life once its pop-up was confirmed, also for another lot', async () => {
+    answers[SATISFY] = { code: 3801, data: { down: 100, up: 150, whiteGrayList: [{ serialNumber: 'PB1' }] } }
+    await open({ from: 'worktablepage', category: '1', companyId: '1', workshopId: '11' })
+    await next()
+    expect(wrapper.find('[data-step="baseInfo"]').isVisible()).toBe(true)
+    expect(wrapper.findComponent(TipsPop).props('weightRangeGrayReses')).toEqual([
+      { weightRange: { down: 100, up: 150 }, grays: [{ serialNumber: 'PB1' }] },
+    ])
+    wrapper.findComponent(TipsPop).vm.$emit('confirm')
+    base().vm.$emit('setDataFromlotno', { type: 'normal', data: { lotno: 'AB102', preLotno: 'AB' } })
+    await flushPromises()
+    await next()
+    expect(requestsTo(SATISFY)).toHaveLength(1)
+    expect(wrapper.find('[data-step="detailedInfo"]').isVisible()).toBe(true)
+    expect(requestsTo('/api/order/dictionary/machingInfo/1')).toHaveLength(1)
+  })
+
+  it('builds the summary on each next out of step 2, the way back to step 1 included', async () => {
+    await open({ from: 'worktablepage', category: '1', companyId: '1', workshopId: '11' })
+    await next()
+    const details = wrapper.findComponent(DetailsInfo)
+    details.vm.$emit('changeFormData', { info: '第一版' })
+    details.vm.$emit('onSubmit', { type: 'next', value: 'formDataPanel' })
+    await flushPromises()
+    expect(wrapper.findComponent(KvoReportDetail).props('detailData')).toMatchObject({ remark: '第一版' })
+    wrapper.find('.report-add__prev').trigger('click')
+    await flushPromises()
+    details.vm.$emit('changeFormData', { info: '第二版' })
+    details.vm.$emit('onSubmit', { type: 'next', value: 'baseInfo' })
+    await flushPromises()
+    expect(wrapper.findComponent(KvoReportDetail).props('detailData')).toMatchObject({ remark: '第二版' })
+    expect(wrapper.find('[data-step="baseInfo"]').isVisible()).toBe(true)
+  })
+
+  it('keeps the limits it had when the limits reply has no data', async () => {
+    answers['/api/order/m/order/config'] = { code: 0, data: null }
+    await open({ from: 'worktablepage', category: '1' })
+    expect(useReportColorStore().config).toMatchObject({ normalOrder: { isUsed: false, maxRoll: 0 } })
+    expect(wrapper.findComponent(DetailsInfo).props('rangeInfo')).toEqual({ doorWidth: {}, weight: {} })
+  })
+})
+
+describe('leaving', () => {
+  it('ends its timers: a grey stock lot left within 500 ms is never loaded', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open({ from: 'greyclothPage', category: '1', lotno: 'AB101', preLotno: 'AB', workshopId: '11' })
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(requestsTo('/api/emis/user/relation/prelotno')).toHaveLength(0)
+  })
+})
