@@ -5,16 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { seedIds } from '../../server/areas/order/seed.ts'
 import { openPhone, shot, startTestBuildDemo, type Demo, type Phone } from './harness'
-import {
-  HOME,
-  SIGN_IN,
-  fault,
-  frame,
-  openRoutes,
-  submitSignIn,
-  tabItem,
-  waitForTop,
-} from './user.helpers'
+import { HOME, SIGN_IN, fault, frame, openRoutes, submitSignIn, tabItem, waitForTop } from './user.helpers'
 
 const PASSWORD = 'demo1234'
 const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
