@@ -56,7 +56,10 @@ describe('served calls', () => {
     const stale = notServed.filter((p) => {
       const [method, url] = p.split(' ')
       const covered = calls.filter((c) => covers(p, c))
-      return demo.app.hasRoute({ method: method as 'GET', url }) || covered.every(served)
+      // a fixed path is served only by its own route: /a/:id also matches /a/list, which it does not serve
+      return (
+        demo.app.hasRoute({ method: method as 'GET', url }) || (url.includes(':') && covered.every(served))
+      )
     })
     expect(stale).toEqual([])
   })

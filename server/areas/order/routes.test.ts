@@ -64,6 +64,7 @@ describe('order area', () => {
     ['an own order to the other merchant', `/api/order/order/${orders.ab101Latest}`, 'saler02', 2006],
     ['an unknown order', '/api/order/order/999999', 'saler01', 2006],
     ['a text id', '/api/order/order/abc', 'saler01', 1001],
+    ['a zero id', '/api/order/order/0', 'saler01', 1001],
     ['a fractional id', '/api/order/order/3101.5', 'saler01', 1001],
     ['a text id in the query', `/api/order/order/${orders.ab101Latest}?id=x`, 'saler01', 1001],
     [
