@@ -226,6 +226,46 @@ describe('colour-report wizard', () => {
     },
   )
 
+  it('confirms a lot: the lot from the channel, then the order, whose number and id go with the check', async () => {
+    const { page } = phone
+    const r = requests(page)
+    const id = seedIds.orders.ab101Latest
+    await openWizard(
+      page,
+      { from: 'datafromList', grayType: 1, reportId: id, category: 1, isEdit: 'false' },
+      {
+        noticelotnoData: {
+          lotno: 'AB101',
+          weight: '120',
+          kucun: '10匹,2件,共1150米',
+          productName: '全涤春亚纺',
+          clothDoorWidth: '160',
+          specifyBatches: [],
+          workshopId: 11,
+          companyId: 1,
+        },
+      },
+    )
+    await waitForTop(page, WIZARD)
+    await page.locator(`${wizard} .base-info__lot`, { hasText: 'AB/AB101' }).waitFor()
+    expect(r.of(`/api/order/order/${id}`)).toHaveLength(1)
+    await nextButton(page).tap()
+    await step(page, 'detailedInfo').waitFor()
+    const body = JSON.parse(r.of(SATISFY)[0].body!)
+    expect([body.number, body.id, body.remark]).toEqual([
+      expect.stringMatching(/^BS\d{11}$/),
+      String(id),
+      '注意色光',
+    ])
+    expect(body.machingInfo).toEqual({
+      包装要求: '打长卷',
+      磨毛要求: '磨毛按样',
+      对色主光源: 'D65',
+      检测要求: expect.any(Object),
+    })
+    r.stop()
+  })
+
   it('holds step 1 on grey cloth of two price ranges until the pop-up is confirmed, then checks no more', async () => {
     const { page } = phone
     const r = requests(page)
