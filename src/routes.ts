@@ -74,9 +74,22 @@ export const routes = Object.freeze({
     from?: string
   }>('pages/productStock-page/storage-details/index'),
   // orders
-  reportColorAdd: page<Ids & { reportTime: string; from: string; category: 1 | 2 }>(
-    'pages/reportColort-page/reportColorAdd/first',
-  ),
+  // the colour-report wizard: from names its opener; a lot confirmation hands the lot on the page channel
+  reportColorAdd: page<
+    Ids & {
+      from?: string
+      category?: number | string
+      reportTime?: string
+      reportId?: number | string
+      isEdit?: 'false' | 'true'
+      lotno?: string
+      preLotno?: string
+      dyeEnterpriseId?: number | string
+      dyeEnterpriseName?: string
+      grayType?: number | string
+      isNew?: 'true'
+    }
+  >('pages/reportColort-page/reportColorAdd/first'),
   reportColorDetail: page<{ id: number | string; type?: number; from?: string }>(
     'pages/reportColort-page/reportColorDetail/index',
   ),

@@ -665,6 +665,7 @@ export interface whiteGrayLotItem {
   meter?: number
   companyCode?: string
   weight?: number | string
+  specification?: string
   productName?: string
   doorWidth?: number | string
   recordsCount?: number

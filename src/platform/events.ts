@@ -14,6 +14,8 @@ export interface GlobalEvents {
   closeKeyboard: undefined
   keyboardFocus: unknown
   keyboardBlur: unknown
+  /** the colour lines of an earlier order, for the wizard's colour list to add (all selected) */
+  surelotnoColor: Record<string, unknown>[]
 }
 
 export type GlobalEventName = keyof GlobalEvents

@@ -25,6 +25,7 @@ describe('opening', () => {
     ['2', '新增试样单', '2'],
     ['1', '新增报色单', '1'],
     [undefined, '新增报色单', '2'],
+    ['', '新增报色单', '2'],
     ['3', '新增报色单', '3'],
   ])('category %j: title %s, order type %s', (category, title, type) => {
     expect(titleOf(category)).toBe(title)

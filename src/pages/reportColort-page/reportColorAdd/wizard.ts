@@ -16,6 +16,9 @@ import type { QuantityLimits, ReportColorConfig } from '@/store/module/reportCol
 
 export type Step = 'baseInfo' | 'detailedInfo' | 'formDataPanel'
 
+/** What the base step reports as changed. */
+export type BaseChange = 'workshop' | 'category' | 'fabric'
+
 export interface StepChange {
   type: 'next' | 'back'
   value: Step
@@ -65,6 +68,21 @@ export interface WizardForm {
 
 export const NO_STOCK = '无库存'
 
+/** A lot as the lot confirmation's opener and the base step's picker hand it over. */
+export interface LotChoice {
+  lotno?: string
+  preLotno?: string
+  productName?: string
+  weight?: string | number
+  clothDoorWidth?: string | number
+  specifyBatches?: WizardForm['specifyBatches']
+  /** the lot's stock text */
+  kucun?: string
+  workshopId?: string | number
+  companyId?: string | number
+  [extra: string]: unknown
+}
+
 /** A finishing category of the dye works with its options as the finishing panel ticks them. */
 export interface FinishingCategory extends Omit<machingCategory, 'categoryOptionNameList'> {
   categoryOptionNameList: { label: string; checked: boolean }[]
@@ -83,9 +101,9 @@ export function titleOf(category: string | undefined): string {
   return category === '2' ? '新增试样单' : '新增报色单'
 }
 
-/** The order type a query opens with: its category as text, "2" without one. */
+/** The order type a query opens with: its category as text, "2" without one (or an empty one). */
 export function orderTypeOf(category: string | undefined): string {
-  return category === undefined ? '2' : String(category)
+  return category ? String(category) : '2'
 }
 
 /** The order type of a grey stock lot's grey type: 加工布 ("5") is ordered as 厂外改染 ("4"). */
@@ -165,8 +183,8 @@ export type DeliveryFields = Pick<
 >
 
 /** The delivery fields of the form from a record's `deliveryInfo`; type "1" means no requirement. */
-export function deliveryFromRecord(d: deliveryInfo | string | null | undefined): DeliveryFields {
-  const info: deliveryInfo = d && typeof d === 'object' ? d : {}
+export function deliveryFromRecord(d: unknown): DeliveryFields {
+  const info: deliveryInfo = isRecord(d) ? (d as deliveryInfo) : {}
   const doorWidth = boundsText(info.productDoorWidthLower, info.productDoorWidthUpper)
   const weight = boundsText(info.productWeightLower, info.productWeightUpper)
   return {
@@ -387,12 +405,14 @@ export function emptyWeightRanges(): WeightRange[] {
   return [{ weightRange: { down: 0, up: 0 }, grays: [] }]
 }
 
+const bound = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : 0)
+
 /** The one range a 3801 reply names, with its batches. */
-export function weightRangesOf(data: LooseRecord | null | undefined): WeightRange[] {
+export function weightRangesOf(data: unknown): WeightRange[] {
   const d = isRecord(data) ? data : {}
   return [
     {
-      weightRange: { down: d.down ?? 0, up: d.up ?? 0 },
+      weightRange: { down: bound(d.down), up: bound(d.up) },
       grays: Array.isArray(d.whiteGrayList) ? d.whiteGrayList : [],
     },
   ]
