@@ -29,6 +29,7 @@ import {
 const FIGURES = '/api/order/statistic/indexNew'
 const JOB_KINDS = '/api/order/jobsheet/jobKindsConfig'
 const ORDER_TAB = 'pages/index/index'
+const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
 const home = frame(HOME)
 
 const env = useDemoPhone({ signedIn: 'saler01' })
@@ -204,26 +205,42 @@ describe('home tab', () => {
     ['workshopId', '11'],
   ]
 
-  it.each([
-    [
-      '新增报色单',
-      'pages/reportColort-page/reportColorAdd/first',
-      [['reportTime', ''], ['from', 'worktablepage'], ['category', '1'], ...selection],
-    ],
-    [
-      '新增试样单',
-      'pages/reportColort-page/reportColorAdd/first',
-      [['reportTime', ''], ['from', 'worktablepage'], ['category', '2'], ...selection],
-    ],
-    ['新增预打样', 'pages/pre-proof/proofadd/index', [['from', 'worktablepage'], ...selection]],
-  ])('the create menu entry %s opens %s', async (title, route, query) => {
+  it('the create menu entry 新增预打样 opens the pre-proof wizard', async () => {
     const { page } = env.phone
+    const route = 'pages/pre-proof/proofadd/index'
     await page.locator(`${home} [data-test="create-button"]`).tap()
-    await menuRows(page).filter({ hasText: title }).tap()
-    expect(await queryOf(page, route)).toEqual(query)
+    await menuRows(page).filter({ hasText: '新增预打样' }).tap()
+    expect(await queryOf(page, route)).toEqual([['from', 'worktablepage'], ...selection])
     expect(await openRoutes(page)).toEqual([HOME, route])
     await page.goBack()
     await waitForTop(page, HOME)
+  })
+
+  // the wizard shows its query: the title follows the category, the stock check and the finishing
+  // options go to the selected workshop and dye works, and leaving returns to the home tab
+  it.each([
+    ['新增报色单', '1'],
+    ['新增试样单', '2'],
+  ])('the create menu entry %s opens the wizard for the selected workshop', async (title, category) => {
+    const { page } = env.phone
+    const wizard = frame(WIZARD)
+    const requests = recordRequests(page)
+    await page.locator(`${home} [data-test="create-button"]`).tap()
+    await menuRows(page).filter({ hasText: title }).tap()
+    await waitForTop(page, WIZARD)
+    expect(await page.locator(`${wizard} .kvo-custombar__title`).textContent()).toBe(title)
+    await page.locator(`${wizard} [data-test="base-next"]`).tap()
+    // the step's tap guard
+    await passTime(page, 800)
+    await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
+    await expect.poll(() => requests.count('/api/order/dictionary/machingInfo/1')).toBe(1)
+    const check = requests.seen.find((r) => r.path === '/api/order/whiteGrayStock/whiteGraySatisfy')
+    expect(JSON.parse(check?.body ?? '{}')).toMatchObject({ category, workshopId: 11 })
+    requests.stop()
+    await page.locator(`${wizard} .kvo-custombar__back`).tap()
+    await page.locator('.kvo-u-modal:visible .kvo-u-modal__btn', { hasText: '继续退出' }).tap()
+    await waitForTop(page, HOME)
+    expect(await openRoutes(page)).toEqual([HOME])
   })
 
   it.each([

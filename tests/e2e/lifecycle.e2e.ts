@@ -1,24 +1,20 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
-import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../server/app.ts'
 import { setMeta } from '../../server/db.ts'
 import {
   HOME,
   LAUNCH,
-  ROOT,
   SIGN_IN,
   openPhone,
   openRoutes,
   openedWith,
   shot,
   startDemo,
+  startTestBuildDemo,
   submitSignIn,
   waitForTop,
+  type Demo,
   type Phone,
 } from './support'
 
@@ -43,32 +39,16 @@ function setRelease(server: FastifyInstance, release: Record<string, unknown>) {
 }
 
 describe('start-up, update prompt and push routing (test build)', () => {
-  let outDir: string
-  let dataDir: string
+  let demo: Demo & { server: FastifyInstance }
   let server: FastifyInstance
   let url: string
   let phone: Phone
 
   beforeAll(async () => {
     // the hooks that raise push messages by hand exist only in a build made for tests
-    outDir = await mkdtemp(join(tmpdir(), 'zunderpa-hooks-'))
-    const before = process.env.VITE_TEST_HOOKS
-    process.env.VITE_TEST_HOOKS = '1'
-    try {
-      await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    } finally {
-      if (before === undefined) delete process.env.VITE_TEST_HOOKS
-      else process.env.VITE_TEST_HOOKS = before
-    }
-    dataDir = await mkdtemp(join(tmpdir(), 'zunderpa-e2e-'))
-    server = await buildServer({
-      dbFile: join(dataDir, 'demo.sqlite'),
-      distDir: outDir,
-      faults: true,
-      demoPassword: PASSWORD,
-      logger: false,
-    })
-    url = (await server.listen({ port: 0, host: '127.0.0.1' })) + '/'
+    demo = await startTestBuildDemo({ demoPassword: PASSWORD })
+    server = demo.server
+    url = demo.url
     phone = await openPhone(url)
     // the package address must not reach the internet
     await phone.context.route('https://dl.example.com/**', (r) => r.fulfill({ status: 200, body: 'package' }))
@@ -79,8 +59,7 @@ describe('start-up, update prompt and push routing (test build)', () => {
 
   afterAll(async () => {
     await phone?.browser.close()
-    await server?.close()
-    await Promise.all([outDir, dataDir].filter(Boolean).map((d) => rm(d, { recursive: true, force: true })))
+    await demo?.close()
   })
 
   it('offers a newer optional release over the page a start opens; the mask closes it', async () => {

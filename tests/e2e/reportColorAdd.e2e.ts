@@ -2,12 +2,22 @@
 // check on the way to step 2, and the leave confirmation. Openers not built yet open it through the test
 // build's `__nav` hook, as they will: a route with a query, a record on the page channel.
 import type { Locator, Page, Request } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { seedIds } from '../../server/areas/order/seed.ts'
-import { openPhone, shot, startTestBuildDemo, type Demo, type Phone } from './harness'
-import { HOME, SIGN_IN, fault, frame, openRoutes, submitSignIn, tabItem, waitForTop } from './user.helpers'
+import {
+  HOME,
+  clearFaults,
+  expectNoRequest,
+  fault,
+  frame,
+  nextRequest,
+  openRoutes,
+  passTime,
+  shot,
+  useDemoPhone,
+  waitForTop,
+} from './support'
 
-const PASSWORD = 'demo1234'
 const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
 const ORDER_TAB = 'pages/index/index'
 const wizard = frame(WIZARD)
@@ -18,31 +28,22 @@ const LATEST = '/api/order/m/order/latest/param'
 const RELATION = '/api/emis/user/relation/prelotno'
 const LEAVE_TEXT = '返回后本次报单内容将被清空，是否继续退出？'
 const EXPIRED_TEXT = '该订字下存在过期的白坯库存，建议联系白坯仓大姐核实情况后再进行报单'
+/** the wizard's own waits: before a lot of the grey stock loads, and the tap guards of its buttons */
+const LOT_LOAD_MS = 500
+const NEXT_GUARD_MS = 800
+const DETAILS_GUARD_MS = 1000
 
-let demo: Demo
-let phone: Phone
-
-beforeAll(async () => {
-  // the __nav hook exists only in a build made for tests
-  demo = await startTestBuildDemo({ demoPassword: PASSWORD })
-  phone = await openPhone(demo.url)
-  await waitForTop(phone.page, SIGN_IN)
-  await submitSignIn(phone.page, 'saler01', PASSWORD)
-  await waitForTop(phone.page, HOME)
-}, 120000)
-
-afterAll(async () => {
-  await phone?.browser.close()
-  await demo?.close()
-})
+// the __nav hook exists only in a build made for tests
+const env = useDemoPhone({ signedIn: 'saler01', testBuild: true })
+beforeEach(() => clearFaults(env.demo))
 
 /** API requests since the call, as path and query text in the order sent. */
 function requests(page: Page) {
-  const seen: { path: string; query: string; at: number; body: string | null }[] = []
+  const seen: { path: string; query: string; body: string | null }[] = []
   const listener = (r: Request) => {
     const u = new URL(r.url())
     if (u.pathname.startsWith('/api/'))
-      seen.push({ path: u.pathname, query: u.search.slice(1), at: Date.now(), body: r.postData() })
+      seen.push({ path: u.pathname, query: u.search.slice(1), body: r.postData() })
   }
   page.on('request', listener)
   return {
@@ -60,28 +61,18 @@ const title = (page: Page) => page.locator(`${wizard} .kvo-custombar__title`).te
 const step = (page: Page, name: string) => page.locator(`${wizard} [data-step="${name}"]`)
 const nextButton = (page: Page) => page.locator(`${wizard} [data-test="base-next"]`)
 
+/** 下一步 of step 1, past its tap guard. */
+async function tapNext(page: Page) {
+  await nextButton(page).tap()
+  await passTime(page, NEXT_GUARD_MS)
+}
+
 function openWizard(page: Page, query: Record<string, string | number>, send?: Record<string, unknown>) {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
   return page.evaluate(([url, s]) => window.__nav!.open(url, s), [`/${WIZARD}?${q}`, send] as const)
 }
 
 const heard = (page: Page, name: string) => page.evaluate((n) => window.__nav!.heard(n), name)
-
-/** Back to the home tab: out of the wizard by its confirmation, then through the tab bar if need be. */
-async function backHome(page: Page) {
-  // a pop-up a failed test left open
-  while (await visibleModal(page).count()) {
-    await visibleModal(page).locator('.kvo-u-modal__btn').last().tap()
-    await page.waitForFunction(() => !document.querySelector('.van-overlay:not([style*="display: none"])'))
-  }
-  if ((await openRoutes(page)).includes(WIZARD)) {
-    await page.locator(`${wizard} .kvo-custombar__back`).tap()
-    await modalButton(page, '继续退出').tap()
-    await expect.poll(() => openRoutes(page)).not.toContain(WIZARD)
-  }
-  if ((await openRoutes(page)).join() !== HOME) await tabItem(page, '工作台').tap()
-  await waitForTop(page, HOME)
-}
 
 const greyEntry = (lotno: string) => ({
   from: 'greyclothPage',
@@ -98,21 +89,13 @@ const greyEntry = (lotno: string) => ({
 async function openGreyEntry(page: Page, lotno: string) {
   await openWizard(page, greyEntry(lotno))
   await waitForTop(page, WIZARD)
+  await passTime(page, LOT_LOAD_MS)
   await page.locator(`${wizard} .base-info__lot`, { hasText: `AB/${lotno}` }).waitFor()
 }
 
 describe('colour-report wizard', () => {
-  beforeEach(async () => {
-    await fetch(new URL('/__demo/fault/clear', demo.url), {
-      method: 'POST',
-      body: '{}',
-      headers: { 'content-type': 'application/json' },
-    })
-    await backHome(phone.page)
-  })
-
   it('opens from the home menu titled 新增报色单 with one limits request, and asks before leaving', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const r = requests(page)
     await page.locator(`${frame(HOME)} [data-test="create-button"]`).tap()
     await page.locator(`${frame(HOME)} .bubble-pop__row`, { hasText: '新增报色单' }).tap()
@@ -147,7 +130,7 @@ describe('colour-report wizard', () => {
   })
 
   it('leaves to the order tab when the order tab opened it', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openWizard(page, { from: 'indexpage', reportTime: '', category: 2, companyId: 1, workshopId: 11 })
     await waitForTop(page, WIZARD)
     expect(await title(page)).toBe('新增试样单')
@@ -158,20 +141,31 @@ describe('colour-report wizard', () => {
   })
 
   it('loads a grey stock lot 500 ms after opening: its customer, the lot, then the last order on it', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const r = requests(page)
-    const opened = Date.now()
-    await openGreyEntry(page, 'AB101')
+    // the clock stands still until the test moves it
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
+    await expectNoRequest(page, RELATION, {
+      after: async () => {
+        await openWizard(page, greyEntry('AB101'))
+        await waitForTop(page, WIZARD)
+        await expect.poll(() => r.of(CONFIG).length).toBe(1)
+        await page.clock.runFor(LOT_LOAD_MS - 50)
+      },
+    })
+    const relation = nextRequest(page, RELATION)
+    await page.clock.runFor(50)
+    await relation
+    await page.clock.resume()
     await expect.poll(() => r.of(LATEST).length).toBe(1)
-    const [relation] = r.of(RELATION)
-    expect(relation.query).toBe('workshopId=11&preLotno=AB')
-    expect(relation.at - opened).toBeGreaterThanOrEqual(450)
+    expect(r.of(RELATION).map((q) => q.query)).toEqual(['workshopId=11&preLotno=AB'])
     expect(r.of(GRAY_LIST).map((q) => q.query)).toEqual([
       'workshopId=11&companyCode=&lotno=AB101&noStock=&lotnoSort=&grayType=1',
     ])
     expect(r.of(LATEST)[0].query).toBe('lotno=AB101')
     const order = r.seen.map((s) => s.path).filter((p) => [RELATION, GRAY_LIST, LATEST].includes(p))
     expect(order).toEqual([RELATION, GRAY_LIST, LATEST])
+    await page.locator(`${wizard} .base-info__lot`, { hasText: 'AB/AB101' }).waitFor()
     expect(await trimmed(page.locator(`${wizard} .base-info__stock`))).toBe('白坯库存：10匹,2件,共1150米')
     await shot(page, 'wizard-grey-entry-AB101')
     r.stop()
@@ -201,7 +195,7 @@ describe('colour-report wizard', () => {
   ])(
     'copies %s: the order, then its stock text, without the last order’s requirements',
     async (_what, id, category, heading, lines) => {
-      const { page } = phone
+      const { page } = env.phone
       const r = requests(page)
       const before = (await heard(page, 'surelotnoColor')).length
       await openWizard(page, { from: 'reportColorDetail', reportId: id, category, reportTime: '' })
@@ -227,7 +221,7 @@ describe('colour-report wizard', () => {
   )
 
   it('confirms a lot: the lot from the channel, then the order, whose number and id go with the check', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const r = requests(page)
     const id = seedIds.orders.ab101Latest
     await openWizard(
@@ -249,7 +243,7 @@ describe('colour-report wizard', () => {
     await waitForTop(page, WIZARD)
     await page.locator(`${wizard} .base-info__lot`, { hasText: 'AB/AB101' }).waitFor()
     expect(r.of(`/api/order/order/${id}`)).toHaveLength(1)
-    await nextButton(page).tap()
+    await tapNext(page)
     await step(page, 'detailedInfo').waitFor()
     const body = JSON.parse(r.of(SATISFY)[0].body!)
     expect([body.number, body.id, body.remark]).toEqual([
@@ -267,10 +261,10 @@ describe('colour-report wizard', () => {
   })
 
   it('holds step 1 on grey cloth of two price ranges until the pop-up is confirmed, then checks no more', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const r = requests(page)
     await openGreyEntry(page, 'AB102')
-    await nextButton(page).tap()
+    await tapNext(page)
     const pop = page.locator('[data-test="tips-pop"]:visible')
     await pop.waitFor()
     expect(await pop.textContent()).toContain(
@@ -305,7 +299,7 @@ describe('colour-report wizard', () => {
       workshopId: 11,
     })
 
-    await nextButton(page).tap()
+    await tapNext(page)
     await step(page, 'detailedInfo').waitFor()
     expect(await trimmed(page.locator(`${wizard} [data-test="current-lot"]`))).toBe('当前订字AB102')
     expect(
@@ -317,9 +311,9 @@ describe('colour-report wizard', () => {
   })
 
   it('holds step 1 on expired grey cloth with a notice of one button', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openGreyEntry(page, 'AB103')
-    await nextButton(page).tap()
+    await tapNext(page)
     await visibleModal(page).waitFor()
     expect(await visibleModal(page).textContent()).toContain(EXPIRED_TEXT)
     expect(
@@ -329,7 +323,7 @@ describe('colour-report wizard', () => {
     await modalButton(page, '确认').tap()
     await visibleModal(page).waitFor({ state: 'hidden' })
     expect(await step(page, 'baseInfo').isVisible()).toBe(true)
-    await nextButton(page).tap()
+    await tapNext(page)
     await step(page, 'detailedInfo').waitFor()
   })
 
@@ -337,40 +331,43 @@ describe('colour-report wizard', () => {
     ['passes', 'AB101', {}],
     ['fails with another code', 'AB102', { code: 500, message: '服务繁忙' }],
   ])('goes on to step 2 when the check %s, silently', async (_what, lotno, answer) => {
-    const { page } = phone
-    if ('code' in answer) await fault(demo, { path: SATISFY, ...answer })
+    const { page } = env.phone
+    if ('code' in answer) await fault(env.demo, { path: SATISFY, ...answer })
     await openGreyEntry(page, lotno)
-    await nextButton(page).tap()
+    await tapNext(page)
     await step(page, 'detailedInfo').waitFor()
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
     expect(await step(page, 'baseInfo').isVisible()).toBe(false)
   })
 
   it('answers a second 下一步 while the check runs with no, sending nothing more', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const r = requests(page)
-    await fault(demo, { path: SATISFY, delayMs: 2500 })
+    await fault(env.demo, { path: SATISFY, delayMs: 2500 })
     await openGreyEntry(page, 'AB101')
-    await nextButton(page).tap()
+    await tapNext(page)
     await expect.poll(() => r.of(SATISFY).length).toBe(1)
-    await nextButton(page).tap()
+    await tapNext(page)
+    expect(await step(page, 'baseInfo').isVisible()).toBe(true)
     await step(page, 'detailedInfo').waitFor()
     expect(r.of(SATISFY)).toHaveLength(1)
     r.stop()
   })
 
   it('steps back from step 2 and keeps both steps built', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openGreyEntry(page, 'AB101')
-    await nextButton(page).tap()
+    await tapNext(page)
     await step(page, 'detailedInfo').waitFor()
     await page.locator(`${wizard} [data-test="details-next"]`).tap()
+    await passTime(page, DETAILS_GUARD_MS)
     await step(page, 'formDataPanel').waitFor()
     expect(await page.locator(`${wizard} .report-add__bar`).textContent()).toMatch(/上一步\s*确认提交/)
     await shot(page, 'wizard-step-3')
     await page.locator(`${wizard} .report-add__prev`).tap()
     await step(page, 'detailedInfo').waitFor()
     await page.locator(`${wizard} [data-test="details-back"]`).tap()
+    await passTime(page, DETAILS_GUARD_MS)
     await step(page, 'baseInfo').waitFor()
     expect(await step(page, 'formDataPanel').count()).toBe(1)
   })

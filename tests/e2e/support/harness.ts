@@ -11,7 +11,8 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
+import type { FastifyInstance } from 'fastify'
+import { build, createServer, type ViteDevServer } from 'vite'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../../../server/app.ts'
 import { decodeStored, STORAGE_PREFIX } from '../../../src/platform/storage.ts'
@@ -56,6 +57,49 @@ export async function startDemo(opts: { faults?: boolean; demoPassword?: string 
   } catch (e) {
     await app.close()
     await rm(dataDir, { recursive: true, force: true })
+    throw e
+  }
+}
+
+/** The demo back end serving a build made for tests, with the hooks only such a build has (`__push`, `__nav`). */
+export async function startTestBuildDemo(
+  opts: { demoPassword?: string } = {},
+): Promise<Demo & { server: FastifyInstance }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'zunderpa-hooks-'))
+  const dataDir = await mkdtemp(join(tmpdir(), 'zunderpa-e2e-'))
+  const removeDirs = () => Promise.all([outDir, dataDir].map((d) => rm(d, { recursive: true, force: true })))
+  const before = process.env.VITE_TEST_HOOKS
+  process.env.VITE_TEST_HOOKS = '1'
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } catch (e) {
+    await removeDirs()
+    throw e
+  } finally {
+    if (before === undefined) delete process.env.VITE_TEST_HOOKS
+    else process.env.VITE_TEST_HOOKS = before
+  }
+  const server = await buildServer({
+    dbFile: join(dataDir, 'demo.sqlite'),
+    distDir: outDir,
+    faults: true,
+    demoPassword: opts.demoPassword ?? 'demo1234',
+    logger: false,
+  })
+  try {
+    const url = (await server.listen({ port: 0, host: '127.0.0.1' })) + '/'
+    return {
+      server,
+      url,
+      password: server.demo.password,
+      async close() {
+        await server.close()
+        await removeDirs()
+      },
+    }
+  } catch (e) {
+    await server.close()
+    await removeDirs()
     throw e
   }
 }
@@ -153,6 +197,8 @@ export interface DemoPhoneOptions {
   signedIn?: string
   /** each page's timers run on Playwright's clock (on with `signedIn`) */
   clock?: boolean
+  /** the app is a build made for tests, with its hooks (`__push`, `__nav`) */
+  testBuild?: boolean
 }
 
 /**
@@ -178,7 +224,7 @@ export function useDemoPhone(opts: DemoPhoneOptions = {}): {
     }
   }
   beforeAll(async () => {
-    env.demo = await startDemo()
+    env.demo = opts.testBuild ? await startTestBuildDemo() : await startDemo()
     browser = await launchChromium()
     if (opts.signedIn) state = await signInOnce(opts.signedIn)
   })

@@ -1,65 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { findPage } from '@/pages'
-import PageStack from '@/platform/PageStack.vue'
-import { buildUrl, configurePageStack, navigateBack, navigateTo, startPageStack } from '@/platform/navigator'
-import { resetApp } from '@/platform/app'
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { buildUrl, navigateBack, navigateTo } from '@/platform/navigator'
 import { off, on } from '@/platform/events'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync } from '@/platform/storage'
 import { useReportColorStore } from '@/store/module/reportColor'
 import KvoReportDetail from '@/components/kvo-reportDetail/kvo-reportDetail.vue'
+import { routes } from '@/routes'
+import { fakeServer, mountPage, OtherPage, type FakeServer } from '@/testing'
 import BaseInfo from './components/BaseInfo.vue'
 import DetailsInfo from './components/DetailsInfo.vue'
 import TipsPop from './components/TipsPop.vue'
 
 const { default: Wizard } = await import('./first.vue')
 
-const HOME = 'pages/worktable/index'
-const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
-const Home = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
+const WIZARD = routes.reportColorAdd.path
 
-type Answer = { code: number; data?: unknown; message?: string }
-let answers: Record<string, Answer | (() => Answer | Promise<Answer>)>
-let sent: { path: string; data: any }[]
+let server: FakeServer
 let wrapper: VueWrapper
 
-function pathOf(url: string) {
-  return new URL(url, 'http://app.test').pathname
-}
-
 beforeEach(async () => {
-  clearStorageSync()
-  sent = []
-  answers = {}
-  setTransport(async (o: RequestOptions) => {
-    const path = pathOf(o.url)
-    sent.push({ path, data: o.data })
-    const a = answers[path]
-    const reply = typeof a === 'function' ? await a() : (a ?? { code: 0, data: null })
-    return { statusCode: 200, header: {}, data: { message: '', ...reply } }
-  })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  configurePageStack({
-    pages: [HOME, WIZARD].map((r) => findPage(r)!),
-    entry: HOME,
-    loadPage: async (route) => (route === HOME ? Home : Wizard),
-  })
-  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
-  await startPageStack()
-  await flushPromises()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  resetApp()
-  configurePageStack()
-  setTransport(null)
-  vi.useRealTimers()
+  // every call the test does not name answers code 0 without data
+  server = fakeServer({}, { others: { code: 0, data: null } })
+  // the wizard is opened from the home tab, as its openers do
+  wrapper = await mountPage(OtherPage, { route: routes.home, pages: { [WIZARD]: Wizard } })
 })
 
 async function open(query: Record<string, unknown>) {
@@ -69,9 +31,10 @@ async function open(query: Record<string, unknown>) {
 }
 
 const base = () => wrapper.findComponent(BaseInfo)
-const requestsTo = (path: string) => sent.filter((s) => s.path === path)
+const requestsTo = (path: string) => server.callsTo(path)
 const SATISFY = '/api/order/whiteGrayStock/whiteGraySatisfy'
 const DETAIL = '/api/order/order/3101'
+const LATEST = '/api/order/m/order/latest/param'
 
 async function next() {
   base().vm.$emit('changeTab', { type: 'next', value: 'detailedInfo' })
@@ -96,7 +59,7 @@ const earlierOrder = {
 
 describe('lot confirmation', () => {
   it('takes the lot from the opener, then the order, and checks with the order’s number and id', async () => {
-    answers[DETAIL] = { code: 0, data: earlierOrder }
+    server.route({ [DETAIL]: earlierOrder })
     const lines: unknown[] = []
     const hear = (p: unknown) => lines.push(p)
     on('surelotnoColor', hear)
@@ -135,7 +98,7 @@ describe('lot confirmation', () => {
   })
 
   it('keeps the lot from the opener when the order cannot be read', async () => {
-    answers[DETAIL] = { code: 2006, message: '无权查看该记录' }
+    server.route({ [DETAIL]: { code: 2006, message: '无权查看该记录' } })
     const channel = await open({ from: 'datafromList', reportId: '3101', category: '1', isEdit: 'false' })
     channel.emit('noticelotnoData', { lotno: 'AB101', kucun: '10匹', workshopId: 11, companyId: 1 })
     await flushPromises()
@@ -181,13 +144,11 @@ describe('changes from the base step', () => {
   })
 
   it('prefills from the picked lot’s last order, and drops a reply for a lot picked before', async () => {
-    let release!: (a: Answer) => void
-    answers['/api/order/m/order/latest/param'] = () => new Promise<Answer>((r) => (release = r))
+    const release = server.hold(LATEST)
     await withLot()
-    answers['/api/order/m/order/latest/param'] = { code: 0, data: null }
     base().vm.$emit('setDataFromlotno', { type: 'normal', data: { lotno: 'AB102', preLotno: 'AB' } })
     await flushPromises()
-    release({ code: 0, data: { info: '注意色光', machingInfo: { 包装要求: '打长卷' } } })
+    await release({ info: '注意色光', machingInfo: { 包装要求: '打长卷' } })
     await flushPromises()
     expect(wrapper.findComponent(DetailsInfo).props()).toMatchObject({
       machingInfo: {},
@@ -196,18 +157,20 @@ describe('changes from the base step', () => {
   })
 
   it('never prefills on a copy of an earlier order', async () => {
-    answers[DETAIL] = { code: 0, data: earlierOrder }
+    server.route({ [DETAIL]: earlierOrder })
     await open({ from: 'reportColorDetail', reportId: '3101', category: '1' })
     base().vm.$emit('setDataFromlotno', { type: 'normal', data: { lotno: 'AB102', preLotno: 'AB' } })
     await flushPromises()
-    expect(requestsTo('/api/order/m/order/latest/param')).toHaveLength(0)
+    expect(requestsTo(LATEST)).toHaveLength(0)
     expect(wrapper.findComponent(DetailsInfo).props('machingInfo')).toEqual({ 磨毛要求: '磨毛按样' })
   })
 })
 
 describe('steps and the grey stock check', () => {
   it('skips the check for the page’s life once its pop-up was confirmed, also for another lot', async () => {
-    answers[SATISFY] = { code: 3801, data: { down: 100, up: 150, whiteGrayList: [{ serialNumber: 'PB1' }] } }
+    server.route({
+      [SATISFY]: { code: 3801, data: { down: 100, up: 150, whiteGrayList: [{ serialNumber: 'PB1' }] } },
+    })
     await open({ from: 'worktablepage', category: '1', companyId: '1', workshopId: '11' })
     await next()
     expect(wrapper.find('[data-step="baseInfo"]').isVisible()).toBe(true)
@@ -241,7 +204,7 @@ describe('steps and the grey stock check', () => {
   })
 
   it('keeps the limits it had when the limits reply has no data', async () => {
-    answers['/api/order/m/order/config'] = { code: 0, data: null }
+    server.route({ '/api/order/m/order/config': { code: 0, data: null } })
     await open({ from: 'worktablepage', category: '1' })
     expect(useReportColorStore().config).toMatchObject({ normalOrder: { isUsed: false, maxRoll: 0 } })
     expect(wrapper.findComponent(DetailsInfo).props('rangeInfo')).toEqual({ doorWidth: {}, weight: {} })
