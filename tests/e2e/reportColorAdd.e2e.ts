@@ -143,8 +143,8 @@ describe('colour-report wizard', () => {
   it('loads a grey stock lot 500 ms after opening: its customer, the lot, then the last order on it', async () => {
     const { page } = env.phone
     const r = requests(page)
-    // the clock stands still until the test moves it
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
+    // the clock stands still until the test moves it (a little ahead: it flows until then)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await expectNoRequest(page, RELATION, {
       after: async () => {
         await openWizard(page, greyEntry('AB101'))
