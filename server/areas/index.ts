@@ -18,6 +18,9 @@ import * as order from './order/schema'
 import orderRoutes from './order/routes'
 import { seed as orderSeed } from './order/seed'
 import pagesRoutes from './pages/routes'
+import * as production from './production/schema'
+import productionRoutes from './production/routes'
+import { seed as productionSeed } from './production/seed'
 
 export interface SeedContext {
   db: DB
@@ -40,5 +43,6 @@ export const areas: Area[] = [
   { name: 'home', schema: home.schema, seed: homeSeed, routes: homeRoutes },
   { name: 'message', schema: message.schema, seed: messageSeed, routes: messageRoutes },
   { name: 'order', schema: order.schema, seed: orderSeed, routes: orderRoutes },
+  { name: 'production', schema: production.schema, seed: productionSeed, routes: productionRoutes },
   { name: 'pages', schema: [], routes: pagesRoutes },
 ]

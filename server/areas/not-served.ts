@@ -15,8 +15,6 @@ export const NOT_SERVED: Record<string, string[]> = {
     'GET /api/order/order/share/url/:id',
     'GET /api/dyeing/salesman/print/:id',
     'PUT /api/print/ack/dyeing',
-    'GET /api/order/jobsheet/list/:colorId',
-    'GET /api/order/jobsheet/progress/:id',
     'GET /api/order/color/progressList/:colorId',
     'GET /api/dyeing/salesman/order',
     'GET /api/dyeing/salesman/jobsheet',
@@ -47,8 +45,6 @@ export const NOT_SERVED: Record<string, string[]> = {
   'job sheets, take-cloth and print history': [
     'POST /api/order/jobsheet/cardList',
     'GET /api/order/jobsheet/takeClothList',
-    'GET /api/order/jobsheet/takeCloth/list/:orderId',
-    'GET /api/order/jobsheet/takeCloth/progressList/:jobsheetId',
     'GET /api/print/records',
   ],
   'finished-goods stock and delivery notices': [

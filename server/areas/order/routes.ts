@@ -6,6 +6,8 @@ import type { DB } from '../../db'
 import { ApiError, Code, fail, ok } from '../../envelope'
 import { str } from '../../schemas'
 import { merchantWorkshops } from '../company/routes'
+import { SEEN_BY, seenBy } from '../production/access'
+import { jobsheetCards } from '../production/routes'
 
 const DAY_MS = 24 * 3600_000
 /** grey cloth booked longer ago than this counts as expired */
@@ -134,7 +136,7 @@ function orderDetail(db: DB, o: OrderRow) {
       unit: c.unit,
       remark: c.remark,
     })),
-    jobsheetCardDTOList: null,
+    jobsheetCardDTOList: jobsheetCards(db, o.id),
   }
 }
 
@@ -211,8 +213,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const s = sessionOf(req)
       const { id: orderId } = req.params as { id: number }
       const o = db
-        .prepare(`${ORDER_SELECT} WHERE o.id = ? AND o.merchant_id = ?`)
-        .get(orderId, s.merchantId) as OrderRow | undefined
+        .prepare(`${ORDER_SELECT} WHERE o.id = ? AND ${SEEN_BY}`)
+        .get(orderId, ...seenBy(s)) as OrderRow | undefined
       if (!o) forbidden()
       return ok(orderDetail(db, o))
     },
