@@ -225,3 +225,85 @@ export const jobkinds: string[] = [
   '拆卡',
   '外修头开卡',
 ]
+
+export interface JobKind {
+  value: number
+  label: string
+  /** the colour of the kind tag on a job sheet card; none for 全部 and 试样工卡 */
+  color?: string
+}
+
+const GREEN_TAG = '#6ad5a9'
+const AMBER_TAG = '#ffb300'
+const RED_TAG = '#f95f5f'
+const BLUE_TAG = '#3370ff'
+
+/** Job sheet kinds by code (there are no kinds 6, 9 and 12); -1 asks filters for all. */
+export const jobKind: JobKind[] = [
+  { value: -1, label: '全部' },
+  { value: 0, label: '正常转卡', color: GREEN_TAG },
+  { value: 1, label: '试样工卡' },
+  { value: 2, label: '厂外重修', color: AMBER_TAG },
+  { value: 3, label: '厂外改染', color: AMBER_TAG },
+  { value: 4, label: '厂内重修', color: RED_TAG },
+  { value: 5, label: '厂内改染', color: RED_TAG },
+  { value: 7, label: '并卡', color: BLUE_TAG },
+  { value: 8, label: '拆卡', color: BLUE_TAG },
+  { value: 10, label: '外修头开卡', color: BLUE_TAG },
+  { value: 11, label: '白坯带布', color: BLUE_TAG },
+  { value: 13, label: '半检带布', color: BLUE_TAG },
+]
+
+/** The take-cloth kinds. */
+export const TAKE_CLOTH_KINDS: readonly number[] = [11, 13]
+
+/** The kind of a job sheet by its code, text or number alike; undefined outside the table. */
+export function jobKindOf(code: unknown): JobKind | undefined {
+  if (code === undefined || code === null || code === '') return undefined
+  const n = Number(code)
+  return n === -1 ? undefined : jobKind.find((k) => k.value === n)
+}
+
+/** Pre-proof types by code; the pre-proof list and its pages show them. */
+export const proofTypes: LabelValue<string>[] = [
+  { value: '1', label: 'ABC样' },
+  { value: '2', label: '自由色' },
+  { value: '3', label: '手工样' },
+  { value: '4', label: '做米样' },
+  { value: '5', label: '复样开配方' },
+  { value: '6', label: '打准开配方' },
+  { value: '7', label: '确认样' },
+]
+
+/** The label of a pre-proof type code; '' for any other code. */
+export function proofTypeLabel(code: unknown): string {
+  return proofTypes.find((t) => t.value === String(code ?? ''))?.label ?? ''
+}
+
+/**
+ * Status text colours of a station time line: the colour under '' serves an empty text, 0 and
+ * null; a status that is missing or not in the table has no colour of its own.
+ */
+export type StationColors = Readonly<Record<string, string>>
+
+export const stationColors: StationColors = Object.freeze({
+  '': '#86909C',
+  '1': '#86909C',
+  '2': '#FE9800',
+  '3': '#42B430',
+  '4': '#F95F5F',
+})
+
+export const proofStationColors: StationColors = Object.freeze({
+  '': '#86909C',
+  '1': '#FE9800',
+  '2': '#42B430',
+  '3': '#F95F5F',
+})
+
+export function stationColor(table: StationColors, status: unknown): string | undefined {
+  if (status === '' || status === 0 || status === null) return table['']
+  if (status === undefined) return undefined
+  const key = String(status)
+  return key !== '' && key in table ? table[key] : undefined
+}
