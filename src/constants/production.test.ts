@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  jobKindOf,
-  proofStationColors,
-  proofTypeLabel,
-  stationColor,
-  stationColors,
-} from './index'
+import { jobKindOf, proofStationColors, proofTypeLabel, stationColor, stationColors } from './index'
 
 describe('job sheet kinds', () => {
   it.each([
@@ -22,7 +16,9 @@ describe('job sheet kinds', () => {
     [11, '白坯带布', '#3370ff'],
     [13, '半检带布', '#3370ff'],
   ])('kind %s is %s', (code, label, color) => {
-    expect(jobKindOf(code)).toEqual(color ? { value: Number(code), label, color } : { value: Number(code), label })
+    expect(jobKindOf(code)).toEqual(
+      color ? { value: Number(code), label, color } : { value: Number(code), label },
+    )
   })
 
   it.each([6, 9, 12, -1, '', null, undefined, 'x'])('no sheet has kind %s', (code) => {

@@ -35,7 +35,11 @@ describe('fabric rows', () => {
   const values = (...a: Parameters<typeof fabricRows>) => fabricRows(...a).map((r) => r.value)
   it.each<[string, Parameters<typeof fabricRows>, string[]]>([
     ['no fabric', [undefined], ['-', '-', '-']],
-    ['a whole record', [{ fabricName: '涤纶/氨纶', fabricCount: 2, proportions: [92, 8] }], ['涤纶/氨纶', '2种', '92/8']],
+    [
+      'a whole record',
+      [{ fabricName: '涤纶/氨纶', fabricCount: 2, proportions: [92, 8] }],
+      ['涤纶/氨纶', '2种', '92/8'],
+    ],
     ['a count of 0', [{ fabricName: '棉', fabricCount: 0 }], ['棉', '-', '-']],
     ['an empty share list in the summary', [{ proportions: [] }], ['-', '-', '']],
     ['an empty share list on the detail page', [{ proportions: [] }, '-'], ['-', '-', '-']],
@@ -44,18 +48,38 @@ describe('fabric rows', () => {
 
 describe('door width and weight', () => {
   it.each([
-    [{ doorWidthType: '0', productDoorWidthLower: 150, productDoorWidthUnit: '2' }, '成品门幅(有效)', '150cm'],
-    [{ doorWidthType: '0', productDoorWidthLower: 145, productDoorWidthUpper: 150 }, '成品门幅(全幅)', '145-150cm'],
-    [{ doorWidthType: '0', productDoorWidthLower: 0, productDoorWidthUpper: 160, productDoorWidthUnit: 10 }, '成品门幅(花位)', '160cm'],
+    [
+      { doorWidthType: '0', productDoorWidthLower: 150, productDoorWidthUnit: '2' },
+      '成品门幅(有效)',
+      '150cm',
+    ],
+    [
+      { doorWidthType: '0', productDoorWidthLower: 145, productDoorWidthUpper: 150 },
+      '成品门幅(全幅)',
+      '145-150cm',
+    ],
+    [
+      { doorWidthType: '0', productDoorWidthLower: 0, productDoorWidthUpper: 160, productDoorWidthUnit: 10 },
+      '成品门幅(花位)',
+      '160cm',
+    ],
     [{ doorWidthType: '1', productDoorWidthLower: 150, productDoorWidthUnit: '2' }, '成品门幅', '自然门幅'],
     [{ productDoorWidthUnit: -1, productDoorWidthLower: 150 }, '成品门幅', '自然门幅'],
     [{ productDoorWidthUnit: '-1' }, '成品门幅', '自然门幅'],
-    [{ productDoorWidthUnit: '3', productDoorWidthLower: 140, productDoorWidthUpper: 150 }, '成品门幅(成品)', '140-150cm'],
+    [
+      { productDoorWidthUnit: '3', productDoorWidthLower: 140, productDoorWidthUpper: 150 },
+      '成品门幅(成品)',
+      '140-150cm',
+    ],
     [{}, '成品门幅', '自然门幅'],
   ])('door width of %j', (d, label, value) => expect(doorWidthRow(d)).toEqual({ label, value }))
 
   it.each([
-    [{ weightType: '0', productWeightLower: 100, productWeightUpper: 200, productWeightUnit: '1' }, '成品克重 (g/m²)', '100-200'],
+    [
+      { weightType: '0', productWeightLower: 100, productWeightUpper: 200, productWeightUnit: '1' },
+      '成品克重 (g/m²)',
+      '100-200',
+    ],
     [{ weightType: '0', productWeightLower: 100 }, '成品克重 (g/m)', '100'],
     [{ weightType: '1', productWeightUnit: '0' }, '成品克重', '无克重要求'],
     [{ productWeightUnit: -1 }, '成品克重', '无克重要求'],
@@ -99,7 +123,13 @@ describe('quality rows', () => {
     [{ 摩擦牢度: { 干摩: 4 } }, false, [['摩擦牢度', ['干摩4级', '湿摩0级']]]],
     [{ 摩擦牢度: { 干摩: '', 湿摩: '' } }, true, []],
     [
-      { 缩水率: { 经: '3', 纬: '2' }, 日晒牢度: '4', pH值: '6.5', 六种纤维牢度: '4', 摩擦牢度: { 湿摩: '3' } },
+      {
+        缩水率: { 经: '3', 纬: '2' },
+        日晒牢度: '4',
+        pH值: '6.5',
+        六种纤维牢度: '4',
+        摩擦牢度: { 湿摩: '3' },
+      },
       false,
       [
         ['pH值', ['6.5']],

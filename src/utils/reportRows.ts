@@ -34,7 +34,10 @@ export function fabricRows(fabric: fabricComposition | null | undefined, emptyPr
   const shares = Array.isArray(f.proportions) ? f.proportions : undefined
   return [
     { label: '成分名称', value: isBlank(f.fabricName) ? '-' : String(f.fabricName) },
-    { label: '成分数量', value: isBlank(f.fabricCount) || Number(f.fabricCount) === 0 ? '-' : `${f.fabricCount}种` },
+    {
+      label: '成分数量',
+      value: isBlank(f.fabricCount) || Number(f.fabricCount) === 0 ? '-' : `${f.fabricCount}种`,
+    },
     { label: '对应比例', value: !shares ? '-' : shares.length ? shares.join('/') : emptyProportions },
   ]
 }
@@ -107,7 +110,11 @@ export interface QualityRow {
   values: string[]
 }
 
-type QualityEntry = { key: string; single?: { param: string; prefix?: string }; sides?: { name: string; param: string }[] }
+type QualityEntry = {
+  key: string
+  single?: { param: string; prefix?: string }
+  sides?: { name: string; param: string }[]
+}
 
 // pH, the first two single indicators, the first pair, the other singles, then the other pairs
 const QUALITY_ORDER: QualityEntry[] = [

@@ -188,7 +188,7 @@ describe('messageUrl', () => {
     roll: 12,
   }
   const GREY = '/pages/greycloth-page/details-info/index?id=7001'
-  const PROCESS = '/pages/processDetails/processDetails?jobsheetId=50118&from=notice'
+  const PROCESS = '/pages/processDetails/processDetails?jobsheetId=50118&from=notice&id=3001'
   const STOCK =
     '/pages/productStock-page/storage-details/index?workshopId=11&serialNumber=CP%2024%2F0012' +
     '&dyeEnterpriseJobSheetId=RC24120301&meter=860.4&roll=12'

@@ -237,8 +237,13 @@ export function messageUrl(row: noticeRow): string | undefined {
   const d = row.messageData ?? {}
   if (c === GREY_RECEIPT || c === ANNOUNCEMENT) return undefined
   if (c === 6 || c === 8) return urlOf(routes.greyDetailsInfo, { id: d.whiteGrayId as number | string })
+  // the order id lets the process details' 查看报色单 open the message's own order
   if (isProgress(c))
-    return urlOf(routes.processDetails, { jobsheetId: d.jobsheetId as number | string, from: 'notice' })
+    return urlOf(routes.processDetails, {
+      jobsheetId: d.jobsheetId as number | string,
+      from: 'notice',
+      id: d.orderId as number | string,
+    })
   if (c >= 14 && c <= 16) return urlOf(routes.storageDetails, storageDetailsQuery(d))
   if (d.isPreProof) return urlOf(routes.proofDetail, { id: d.orderId as number | string })
   return urlOf(routes.reportColorDetail, { id: d.orderId as number | string, type: 3 })
