@@ -27,6 +27,11 @@ const SEARCH = '/api/order/message/search'
 const CLEAR_ALL = '/api/order/message/clear'
 const COUNT = '/api/order/message/unReadCount'
 const tab = frame(NOTICE)
+const REPORT = 'pages/reportColort-page/reportColorDetail/index'
+const PROOF = 'pages/pre-proof/proofpageDetail/index'
+const PROCESS = 'pages/processDetails/processDetails'
+const GREY = 'pages/greycloth-page/details-info/index'
+const STOCK = 'pages/productStock-page/storage-details/index'
 
 const env = useDemoPhone({ signedIn: 'saler01' })
 
@@ -77,6 +82,32 @@ async function findCard(page: Page, category: number) {
   await scrollUntil(page, async () => (await card.count()) > 0)
   await card.scrollIntoViewIfNeeded()
   return card
+}
+
+/**
+ * The page a message opened: the pages that exist show what they were opened for (the record they
+ * ask for, the process details' button); the others are placeholders listing their query.
+ */
+async function shownWith(
+  page: Page,
+  route: string,
+  query: Record<string, string>,
+  requests: ReturnType<typeof recordRequests>,
+) {
+  await waitForTop(page, route)
+  if (route === PROCESS) {
+    await expect.poll(() => requests.count(`/api/order/jobsheet/progress/${query.jobsheetId}`)).toBe(1)
+    const button = page.locator(`${frame(PROCESS)} .kvo-page__bar-button`)
+    await expect.poll(() => button.textContent()).toBe('查看报色单')
+    // the button opens the message's own order
+    await button.tap()
+    await waitForTop(page, REPORT)
+    await expect.poll(() => requests.count(`/api/order/order/${query.id}`)).toBe(1)
+    await page.goBack()
+    await waitForTop(page, PROCESS)
+  } else if (route === REPORT) {
+    await expect.poll(() => requests.count(`/api/order/order/${query.id}`)).toBe(1)
+  } else expect(await openedWith(page, route)).toEqual(query)
 }
 
 async function clearAll(page: Page) {
@@ -138,13 +169,11 @@ describe('message tab', () => {
   })
 
   const record = (row: Row) => JSON.parse(row.content)
-  const REPORT = 'pages/reportColort-page/reportColorDetail/index'
-  const PROOF = 'pages/pre-proof/proofpageDetail/index'
-  const PROCESS = 'pages/processDetails/processDetails'
-  const GREY = 'pages/greycloth-page/details-info/index'
-  const STOCK = 'pages/productStock-page/storage-details/index'
   const progress = (r: Row) =>
-    [PROCESS, { jobsheetId: String(record(r).jobsheetId), from: 'notice' }] as const
+    [
+      PROCESS,
+      { jobsheetId: String(record(r).jobsheetId), from: 'notice', id: String(record(r).orderId) },
+    ] as const
   const order = (r: Row) =>
     record(r).isPreProof
       ? ([PROOF, { id: String(record(r).orderId) }] as const)
@@ -193,7 +222,7 @@ describe('message tab', () => {
     const target = expected(row)
     if (target) {
       const [route, query] = target
-      expect(await openedWith(page, route)).toEqual(query)
+      await shownWith(page, route, query, requests)
       await page.goBack()
       await waitForTop(page, NOTICE)
     } else {
