@@ -57,9 +57,18 @@ export const routes = Object.freeze({
   greyDetailsInfo: page<{ id: number | string; from?: string }>('pages/greycloth-page/details-info/index'),
   // progress
   jobcard: page<Ids & { timeType?: number; jobKinds?: string }>('pages/jobcard/index'),
-  processDetails: page<{ jobsheetId: number | string; from?: string; id?: number | string }>(
-    'pages/processDetails/processDetails',
-  ),
+  processDetails: page<{
+    jobsheetId: number | string
+    from?: string
+    id?: number | string
+    // a job sheet card also names the sheet; the page takes what it shows from the server
+    bindNumber?: string
+    productName?: string
+    colorNum?: string
+    jobsheetno?: string
+    createTime?: number | string
+    amount?: string
+  }>('pages/processDetails/processDetails'),
   // finished stock
   productStorage: page<Ids & { duration?: number }>('pages/productStock-page/storage/index'),
   putStorage: page<Ids>('pages/productStock-page/put-storage/index'),
@@ -93,7 +102,19 @@ export const routes = Object.freeze({
   reportColorDetail: page<{ id: number | string; type?: number; from?: string }>(
     'pages/reportColort-page/reportColorDetail/index',
   ),
+  // the colour travels on the page channel as `acceptDataFromOpenerPage`
+  colorProgress: page('pages/reportColort-page/reportColorDetailNew/index'),
+  beltingDetail: page<{ category: string; lotno: string; productName?: string; orderId: number | string }>(
+    'pages/reportColort-page/beltingDetail/index',
+  ),
+  jobcardReportDetail: page<{ id: number | string }>('pages/jobcard/reportDetail'),
   proofAdd: page<Ids & { from: string; id?: number | string }>('pages/pre-proof/proofadd/index'),
+  proofBeltingDetail: page<{
+    proofCategory: number | string
+    lotno: string
+    productName?: string
+    orderId: number | string
+  }>('pages/pre-proof/beltingDetail/index'),
   proofDetail: page<{ id: number | string; from?: string }>('pages/pre-proof/proofpageDetail/index'),
 })
 

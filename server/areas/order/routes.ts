@@ -212,9 +212,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const s = sessionOf(req)
       const { id: orderId } = req.params as { id: number }
-      const o = db
-        .prepare(`${ORDER_SELECT} WHERE o.id = ? AND ${SEEN_BY}`)
-        .get(orderId, ...seenBy(s)) as OrderRow | undefined
+      const o = db.prepare(`${ORDER_SELECT} WHERE o.id = ? AND ${SEEN_BY}`).get(orderId, ...seenBy(s)) as
+        OrderRow | undefined
       if (!o) forbidden()
       return ok(orderDetail(db, o))
     },

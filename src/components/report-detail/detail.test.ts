@@ -40,7 +40,8 @@ describe('the sheets take their colour line’s colour', () => {
 })
 
 describe('header lines', () => {
-  const lines = (d: object, full = false) => headerLines(d, full).map((r) => `${r.label} ${r.value}`)
+  const lines = (d: Parameters<typeof headerLines>[0], full = false) =>
+    headerLines(d, full).map((r) => `${r.label} ${r.value}`)
   it.each([
     ['an empty record', {}, false, ['染厂车间 --', '报单人 ']],
     [

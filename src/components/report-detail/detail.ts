@@ -4,6 +4,7 @@ import type { jobsheetCard, orderDetail } from '@/api/types'
 import { FORMATDATE, FORMATDATE3, jobKindOf, type JobKind } from '@/constants'
 import { timeFormat } from '@/utils/common'
 import type { ReportRow } from '@/utils/reportRows'
+import type { QueryOf, routes } from '@/routes'
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -70,7 +71,11 @@ export function sheetCard(s: jobsheetCard): SheetCardView {
 }
 
 /** The process details' query of a sheet card, in its fixed key order. */
-export function processQuery(lotno: unknown, s: jobsheetCard, now = Date.now()): Record<string, string> {
+export function processQuery(
+  lotno: unknown,
+  s: jobsheetCard,
+  now = Date.now(),
+): QueryOf<typeof routes.processDetails> {
   const started = Number(s.completeProcessCnt ?? 0) > 0
   const amount = started
     ? (isBlank(s.meter) ? '' : `${s.meter}米 `) + (isBlank(s.roll) ? '' : `${s.roll}匹`)
