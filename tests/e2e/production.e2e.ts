@@ -21,6 +21,7 @@ const COLOR = 'pages/reportColort-page/reportColorDetailNew/index'
 const BELTING = 'pages/reportColort-page/beltingDetail/index'
 const PROOF_BELTING = 'pages/pre-proof/beltingDetail/index'
 const NOTICE = 'pages/notice/noticeList'
+const VISIT = '/api/upms/zrpPermission/addVisit'
 
 let demo: Demo
 let server: ViteDevServer
@@ -72,8 +73,10 @@ describe('colour report detail', () => {
   it('shows JX2401 with its cards in order and every job sheet', async () => {
     const { page } = phone
     const asked = sent(page, '/api/order/order/3001')
+    const visit = page.waitForRequest((r) => new URL(r.url()).pathname === VISIT)
     await open(page, `${DETAIL}?id=3001&type=3`)
     await asked
+    expect(JSON.parse((await visit).postData()!)).toMatchObject({ backendCode: 'report_color_detail' })
     await page.locator(`${d} .report-detail__lotno`, { hasText: 'JX2401' }).waitFor()
     expect(await page.locator(`${d} .kvo-custombar__title`).textContent()).toBe('报色单详情')
     expect(await page.locator(`${d} [data-label="染厂车间"] dd`).textContent()).toMatch(/一车间$/)
@@ -232,8 +235,16 @@ describe('colour progress', () => {
     await page.waitForTimeout(300)
     expect(await pop.isVisible()).toBe(false)
 
+    // the reply for an earlier tap that comes late does not fill the pop-up of the card tapped last
+    await fault(demo, { path: '/api/order/jobsheet/progress/50124', delayMs: 1500 })
+    const late = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/order/jobsheet/progress/50124',
+    )
+    await page.locator(`${c} .color-progress__card[data-sheet="RC24120324"]`).tap()
     await page.locator(`${c} .color-progress__card[data-sheet="RC24120318"]`).tap()
     await pop.waitFor()
+    await late
+    await page.waitForTimeout(200)
     expect(await pop.locator('[data-field="percent"]').textContent()).toBe('40%')
     expect(await pop.locator('.jobsheet-progress__number').textContent()).toBe('RC24120318')
     expect(await pop.locator('[data-field="quantity"]').textContent()).toContain('12匹1500米')
@@ -254,9 +265,13 @@ describe('take-cloth progress', () => {
 
   it('lists the order’s take-cloth sheets and shows the stations of one', async () => {
     const { page } = phone
+    const requests = recordRequests(page)
     const query = 'category=正常订单&lotno=JX2401&productName=卡上品名&orderId=3001'
     await open(page, `${BELTING}?${encodeURI(query)}`)
     await page.locator(`${b} .belting-detail__product`, { hasText: '涤氨弹力布' }).waitFor()
+    requests.stop()
+    // the take-cloth pages report no visit
+    expect(requests.count(VISIT)).toBe(0)
     expect(await page.locator(`${b} .belting-detail__lot`).textContent()).toContain('JX2401')
     expect(await page.locator(`${b} [data-field="chip"]`).textContent()).toBe('正常订单')
     const half = row('DB24120302')
