@@ -10,7 +10,7 @@ import {
   weightUnits,
 } from '@/constants'
 import type { deliveryInfo, fabricComposition } from '@/api/types'
-import { getStringLength } from './common'
+import { getStringLength, sameId } from './common'
 
 export interface ReportRow {
   label: string
@@ -18,7 +18,8 @@ export interface ReportRow {
 }
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
-const same = (a: unknown, b: unknown) => !isBlank(a) && String(a) === String(b)
+// table codes compare loosely: the text "3" and the number 3 are the same code
+const same = sameId
 
 /** The category tag: 0, '' or none read 正常订单; a code outside the table gives ''. */
 export function categoryLabel(category: unknown): string {

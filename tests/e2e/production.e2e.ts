@@ -21,6 +21,7 @@ const COLOR = 'pages/reportColort-page/reportColorDetailNew/index'
 const BELTING = 'pages/reportColort-page/beltingDetail/index'
 const PROOF_BELTING = 'pages/pre-proof/beltingDetail/index'
 const NOTICE = 'pages/notice/noticeList'
+const JOBCARD_DETAIL = 'pages/jobcard/reportDetail'
 const VISIT = '/api/upms/zrpPermission/addVisit'
 
 let demo: Demo
@@ -155,6 +156,28 @@ describe('colour report detail', () => {
     expect(await page.locator(`${d} [data-card="加工要求"] .report-detail__none`).textContent()).toBe(
       '暂无要求',
     )
+    await backTo(page, HOME)
+  })
+})
+
+describe('job card package detail', () => {
+  it('shows the order under the native title with the full date, and reports no visit', async () => {
+    const { page } = phone
+    const j = frame(JOBCARD_DETAIL)
+    const requests = recordRequests(page)
+    await open(page, `${JOBCARD_DETAIL}?id=3001`)
+    await page.locator(`${j} .report-detail__lotno`, { hasText: 'JX2401' }).waitFor()
+    requests.stop()
+    expect(await page.locator(`${j} .kvo-page__title`).textContent()).toBe('报色单详情')
+    expect(await page.locator(`${j} [data-label="报单时间"] dd`).textContent()).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d$/,
+    )
+    expect(requests.count(VISIT)).toBe(0)
+    // the reply as it comes, each sheet's swatch still from its colour line
+    const swatch = page.locator(`${j} [data-sheet="RC24120318"] .report-detail__swatch`)
+    expect(await swatch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(192, 57, 43)')
+    await settled(page)
+    await shot(page, 'production-jobcard-detail')
     await backTo(page, HOME)
   })
 })

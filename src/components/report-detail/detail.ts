@@ -2,24 +2,28 @@
 // query a card opens the process details with.
 import type { jobsheetCard, orderDetail } from '@/api/types'
 import { FORMATDATE, FORMATDATE3, jobKindOf, type JobKind } from '@/constants'
-import { timeFormat } from '@/utils/common'
+import { sameId, timeFormat } from '@/utils/common'
 import type { ReportRow } from '@/utils/reportRows'
 import type { QueryOf, routes } from '@/routes'
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
+/** A sheet's own colour, else the colour of its colour line; undefined when neither has one. */
+export function sheetColour(data: orderDetail, s: jobsheetCard): string | undefined {
+  if (!isBlank(s.rgb)) return s.rgb
+  const lines = Array.isArray(data.colorList) ? data.colorList : []
+  const line = lines.find((l) => sameId(l.id, s.colorId))
+  return line && !isBlank(line.rgb) ? line.rgb : undefined
+}
+
 /** The record shown: each sheet takes the colour of its colour line unless it has its own. */
 export function withSheetColours(data: orderDetail): orderDetail {
-  const lines = Array.isArray(data.colorList) ? data.colorList : []
   const sheets = Array.isArray(data.jobsheetCardDTOList) ? data.jobsheetCardDTOList : []
   return {
     ...data,
     jobsheetCardDTOList: sheets.map((s) => {
-      if (!isBlank(s.rgb)) return s
-      const line = lines.find(
-        (l) => !isBlank(l.id) && !isBlank(s.colorId) && String(l.id) === String(s.colorId),
-      )
-      return line && !isBlank(line.rgb) ? { ...s, rgb: line.rgb } : s
+      const rgb = sheetColour(data, s)
+      return rgb === undefined || rgb === s.rgb ? s : { ...s, rgb }
     }),
   }
 }

@@ -48,3 +48,29 @@ describe('order detail view', () => {
     expect((w.find('.report-detail__lotno').element as HTMLElement).style.fontSize).toContain('32')
   })
 })
+
+describe('job sheet swatches', () => {
+  it('paints a sheet in its colour line’s colour even when the record comes as the server sent it', () => {
+    const w = view({
+      fixed: true,
+      detailData: {
+        colorList: [
+          { id: 11, rgb: 'aa0000' },
+          { id: 12, rgb: '00bb00' },
+        ],
+        jobsheetCardDTOList: [
+          { id: 1, colorId: 12, dyeEnterpriseJobSheetId: 'A' },
+          { id: 2, colorId: 11, dyeEnterpriseJobSheetId: 'B' },
+          { id: 3, colorId: 99, dyeEnterpriseJobSheetId: 'C' },
+        ],
+      },
+    })
+    const swatches = w.findAll('.report-detail__swatch')
+    expect(swatches.map((s) => (s.element as HTMLElement).style.background)).toEqual([
+      expect.stringMatching(/00bb00|rgb\(0, 187, 0\)/i),
+      expect.stringMatching(/aa0000|rgb\(170, 0, 0\)/i),
+      '',
+    ])
+    expect(swatches[2].element.tagName).toBe('IMG')
+  })
+})
