@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { captureLog } from '@/testing'
 import {
   categoryLabel,
   colorTags,
@@ -24,10 +25,9 @@ describe('category tag', () => {
   ])('%j reads %s', (c, label) => expect(categoryLabel(c)).toBe(label))
 
   it('gives an empty tag for a category outside the table and logs it', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const logged = captureLog()
     expect(categoryLabel(9)).toBe('')
-    expect(log).toHaveBeenCalled()
-    log.mockRestore()
+    expect(logged).toContainEqual({ level: 'info', args: ['no order category', 9] })
   })
 })
 

@@ -10,6 +10,7 @@ import {
   weightUnits,
 } from '@/constants'
 import type { deliveryInfo, fabricComposition } from '@/api/types'
+import { log } from '@/platform/log'
 import { getStringLength, sameId } from './common'
 
 export interface ReportRow {
@@ -25,7 +26,7 @@ const same = sameId
 export function categoryLabel(category: unknown): string {
   if (isBlank(category) || Number(category) === 0) return orderTyps[0].label
   const found = orderTyps.find((t) => same(category, t.value))
-  if (!found) console.log('no order category', category)
+  if (!found) log.info('no order category', category)
   return found?.label ?? ''
 }
 

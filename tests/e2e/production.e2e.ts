@@ -1,17 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ViteDevServer } from 'vite'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startDemo, startDevServer, type Demo, type Phone } from './harness'
 import {
   HOME,
   SIGN_IN,
   fault,
+  drawn,
   frame,
+  openPhone,
+  openRoutes,
   recordRequests,
+  shot,
+  startDemo,
+  startDevServer,
   submitSignIn,
   tabItem,
   waitForTop,
-} from './user.helpers'
+  type Demo,
+  type Phone,
+} from './support'
 
 // The order tab's cards, which open these pages, come later; the test opens them through the app's
 // own page stack, which the development server lets it import.
@@ -31,7 +38,7 @@ let phone: Phone
 beforeAll(async () => {
   demo = await startDemo()
   const target = demo.url.replace(/\/$/, '')
-  const dev = await startDevServer({ '/api': target, '/__demo': target })
+  const dev = await startDevServer('production', { '/api': target, '/__demo': target })
   server = dev.server
   phone = await openPhone(dev.url)
   await waitForTop(phone.page, SIGN_IN, 30000)
@@ -123,12 +130,10 @@ describe('colour report detail', () => {
       'false',
       'false',
     ])
-    const requests = recordRequests(page)
+    // the blank button opens nothing
     await page.locator(`${p} .kvo-page__bar-button`).tap()
-    await page.waitForTimeout(300)
-    await waitForTop(page, PROCESS)
-    requests.stop()
-    expect(requests.seen).toEqual([])
+    await drawn(page)
+    expect(await openRoutes(page)).toEqual([HOME, DETAIL, PROCESS])
     await shot(page, 'production-process')
 
     await quantity.getByText('[详细]').tap()
@@ -255,7 +260,7 @@ describe('colour progress', () => {
     )
     await page.locator(`${c} .color-progress__card[data-sheet="RC24120324"]`).tap()
     await refused
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(await pop.isVisible()).toBe(false)
 
     // the reply for an earlier tap that comes late does not fill the pop-up of the card tapped last
@@ -267,7 +272,7 @@ describe('colour progress', () => {
     await page.locator(`${c} .color-progress__card[data-sheet="RC24120318"]`).tap()
     await pop.waitFor()
     await late
-    await page.waitForTimeout(200)
+    await drawn(page)
     expect(await pop.locator('[data-field="percent"]').textContent()).toBe('40%')
     expect(await pop.locator('.jobsheet-progress__number').textContent()).toBe('RC24120318')
     expect(await pop.locator('[data-field="quantity"]').textContent()).toContain('12匹1500米')
