@@ -105,6 +105,7 @@ describe('colour report detail', () => {
     await expect(rc320.locator('.report-detail__kind').count()).resolves.toBe(0)
     expect(await sheet('DB24120301').locator('.report-detail__kind').textContent()).toBe('白坯带布')
     expect(await sheet('DB24120302').locator('.report-detail__kind').textContent()).toBe('半检带布')
+    await settled(page)
     await shot(page, 'production-detail-top')
     await sheet('DB24120302').scrollIntoViewIfNeeded()
     await shot(page, 'production-detail-sheets')
@@ -134,6 +135,7 @@ describe('colour report detail', () => {
     await page.locator(`${p} .kvo-page__bar-button`).tap()
     await drawn(page)
     expect(await openRoutes(page)).toEqual([HOME, DETAIL, PROCESS])
+    await settled(page)
     await shot(page, 'production-process')
 
     await quantity.getByText('[详细]').tap()
@@ -248,6 +250,7 @@ describe('colour progress', () => {
       'RC24120324G',
     ])
     expect(await page.locator(`${c} .color-progress__repair`).count()).toBe(3)
+    await settled(page)
     await shot(page, 'production-colour')
   })
 
@@ -307,6 +310,7 @@ describe('take-cloth progress', () => {
     expect(await half.locator('[data-field="quantity"]').textContent()).toBe('--')
     expect(await half.locator('[data-field="time"]').textContent()).toBe('--')
     expect(await half.locator('[data-field="weight"]').textContent()).toBe('白坯克重：-')
+    await settled(page)
     await shot(page, 'production-belting')
 
     await row('DB24120301').tap()
