@@ -99,6 +99,10 @@ export const routes = Object.freeze({
       isNew?: 'true'
     }
   >('pages/reportColort-page/reportColorAdd/first'),
+  // after an order was created: `number` is the new order's id (empty when the reply named none)
+  reportColorSuccess: page<Ids & { number: number | string }>(
+    'pages/reportColort-page/reportColorSuccess/index',
+  ),
   reportColorDetail: page<{ id: number | string; type?: number; from?: string }>(
     'pages/reportColort-page/reportColorDetail/index',
   ),

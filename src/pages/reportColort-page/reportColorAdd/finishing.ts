@@ -15,7 +15,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The dictionary with the options of the map ticked; values that match no option are dropped. */
 export function panelFromMap(config: FinishingCategory[], map: LooseRecord): FinishingCategory[] {
   return config.map((c) => {
-    const value = text(map[c.categoryName ?? ''])
+    const value = text(map[text(c.categoryName)])
     const chosen = value === '' ? [] : isMultiple(c) ? value.split('/') : [value]
     return {
       ...c,
@@ -31,7 +31,7 @@ export function panelFromMap(config: FinishingCategory[], map: LooseRecord): Fin
 export function mapFromPanel(list: FinishingCategory[], size: string): Record<string, string> {
   const map: Record<string, string> = {}
   for (const c of list)
-    map[c.categoryName ?? ''] = c.categoryOptionNameList
+    map[text(c.categoryName)] = c.categoryOptionNameList
       .filter((o) => o.checked)
       .map((o) => o.label)
       .join('/')

@@ -5,10 +5,12 @@ import type {
   clientRow,
   colorLine,
   deliveryInfo,
+  fabricComposition,
   LooseRecord,
   machingCategory,
   orderConfig,
   orderDetailColor,
+  orderSheet,
   whiteGrayLotItem,
   whiteGraySatisfyRequest,
 } from '@/api/types'
@@ -462,5 +464,60 @@ export function orderSummary(s: SummaryInput): LooseRecord {
     qualityInfo: mapTextForm(s.qualityInfo),
     fabricComposition: s.fabricComposition,
     expectedTime: s.expectedTime,
+  }
+}
+
+/** The fabric composition as sent: a count only with a composition, no shares without one. */
+export function sentFabric(f: LooseRecord): fabricComposition {
+  const name = f.fabricName === undefined || f.fabricName === null ? '' : String(f.fabricName)
+  const count = Number(f.fabricCount)
+  const given = name !== ''
+  return {
+    fabricName: name,
+    fabricCount: given && Number.isFinite(count) && count > 0 ? count : null,
+    proportions: given && Array.isArray(f.proportions) ? f.proportions.map(Number) : [],
+  }
+}
+
+export interface SheetInput extends Omit<CheckInput, 'confirmation'> {
+  fabricComposition: LooseRecord
+  preOrderConfirmFlag: boolean
+  expectedTime: string
+  /** set only on a lot confirmation: the id of the order whose lot is confirmed */
+  id?: number
+}
+
+/** The order as posted, fields in the order the server reads them; fields never set are left out. */
+export function orderSheetOf(s: SheetInput): orderSheet {
+  const batches = s.form.specifyBatches ?? []
+  return withoutUnset({
+    colorList: s.colorList,
+    preLotno: s.preLotno,
+    category: s.category,
+    lotno: s.form.lotno ?? '',
+    fabricComposition: sentFabric(s.fabricComposition),
+    metaData: {},
+    deliveryInfo: sentDeliveryInfo(s.form),
+    machingInfo: sentMachingInfo(s.machingInfo, s.qualityInfo),
+    qualityInfo: sentQualityInfo(s.qualityInfo),
+    remark: s.form.info,
+    workshopId: s.workshopId,
+    preOrderConfirmFlag: s.preOrderConfirmFlag,
+    expectedTime: s.expectedTime,
+    whiteGrayList: batches.length ? batches.map((b) => b.id) : undefined,
+    id: s.id,
+  })
+}
+
+/** A chosen colour line as it is sent: vats and quantity as numbers, 匹 as 1 and 米 as 2. */
+export function sentColorLine(line: LooseRecord): colorLine {
+  const unit = line.unit === '匹' ? 1 : line.unit === '米' ? 2 : line.unit
+  return {
+    ...line,
+    colorNum: text(line.colorNum),
+    vat: Number(line.vat),
+    quantity: Number(line.quantity),
+    unit: typeof unit === 'number' ? unit : Number(unit),
+    isSelect: true,
   }
 }
