@@ -25,6 +25,10 @@ export const Code = {
   loginLocked: 2007,
   forbidden: 2006,
   mobileUnbound: 2200,
+  /** the same lot and colour number were reported within 24 hours */
+  sameColor: 3202,
+  /** not enough grey cloth for the order; the app offers a pre-order */
+  greyShort: 3104,
   weightRanges: 3801,
   expiredGrey: 3804,
   notFound: 404,

@@ -3,8 +3,6 @@
 // and the README's "does not do" section names these groups.
 export const NOT_SERVED: Record<string, string[]> = {
   'colour reports and orders': [
-    'POST /api/order/order/create',
-    'POST /api/order/color/hasSameLotnoAndColorNum',
     'GET /api/order/dictionary/productName/:dyeEnterpriseId',
     'GET /api/order/color/history',
     'GET /api/order/order/listWithProgress',

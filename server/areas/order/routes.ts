@@ -1,10 +1,12 @@
 // Orders as the colour-report wizard reads them: limits, one order, the last order on a lot, the user's
 // customers, the grey stock lots and the stock check before an order, and the finishing dictionary.
 import type { FastifyInstance } from 'fastify'
+import dayjs from 'dayjs'
 import { sessionOf } from '../../context'
 import type { DB } from '../../db'
 import { ApiError, Code, fail, ok } from '../../envelope'
 import { str } from '../../schemas'
+import { orderNumber } from './seed'
 import { merchantWorkshops } from '../company/routes'
 import { SEEN_BY, seenBy } from '../production/access'
 import { jobsheetCards } from '../production/routes'
@@ -444,28 +446,338 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const stocked = batches.filter(inStock)
       const weighed = stocked.filter((g) => g.weight !== null)
       const ranges = [...new Set(weighed.map((g) => priceRange(g.weight!)))].sort((x, y) => x - y)
-      if (ranges.length > 1) {
-        const first = ranges[0]
-        return fail(Code.weightRanges, '本次报单白坯克重对应的价格区间不一致', {
-          down: PRICE_BOUNDS[first],
-          up: PRICE_BOUNDS[first + 1],
-          whiteGrayList: weighed
-            .filter((g) => priceRange(g.weight!) === first)
-            .map((g) => ({
-              id: g.id,
-              serialNumber: g.serial_number,
-              receSheetNo: g.rece_sheet_no,
-              weight: g.weight,
-              pack: g.pack,
-              roll: g.roll,
-              bookdate: g.bookdate,
-            })),
-        })
-      }
+      if (ranges.length > 1) return weightRangeReply(weighed, ranges[0])
       const expiredBefore = app.demo.clock() - EXPIRED_DAYS * DAY_MS
       if (stocked.some((g) => g.bookdate !== null && g.bookdate < expiredBefore))
         return fail(Code.expiredGrey, '该订字下存在过期的白坯库存')
       return ok(null)
     },
   )
+
+  const sameLotColors = db.prepare(
+    `SELECT 1 FROM orders o JOIN order_colors c ON c.order_id = o.id
+      WHERE o.merchant_id = ? AND o.lotno = ? AND o.create_time >= ?
+        AND c.color_num IN (SELECT value FROM json_each(?))
+      LIMIT 1`,
+  )
+
+  app.post(
+    '/api/order/color/hasSameLotnoAndColorNum',
+    {
+      bodyLimit: SHEET_BODY_LIMIT,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['lotno', 'colorList'],
+          properties: {
+            lotno: shortText(50),
+            colorList: {
+              type: 'array',
+              maxItems: MAX_COLORS,
+              items: { type: 'object', properties: { colorNum: shortText(50) } },
+            },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const s = sessionOf(req)
+      const b = req.body as { lotno: string; colorList: { colorNum?: string }[] }
+      const nums = b.colorList.map((c) => c.colorNum).filter((n): n is string => !!n)
+      const since = app.demo.clock() - DAY_MS
+      const found = nums.length && sameLotColors.get(s.merchantId, b.lotno, since, JSON.stringify(nums))
+      return found ? fail(Code.sameColor, '') : ok(null)
+    },
+  )
+
+  const createSheet = orderSheetCreator(app)
+  app.post(
+    '/api/order/order/create',
+    { bodyLimit: SHEET_BODY_LIMIT, schema: { body: orderSheetSchema } },
+    async (req) => createSheet(sessionOf(req), req.body as OrderSheetBody),
+  )
+}
+
+// ---- the order creation
+
+const MAX_COLORS = 200
+/** an order of many colours with its requirements is larger than the default body of a route */
+const SHEET_BODY_LIMIT = 16 * 1024
+
+const boundOrText = { type: ['string', 'number'], maxLength: 20 }
+const orderSheetSchema = {
+  type: 'object',
+  required: ['colorList', 'preLotno', 'category', 'lotno', 'workshopId'],
+  properties: {
+    colorList: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_COLORS,
+      items: {
+        type: 'object',
+        required: ['colorNum', 'vat', 'quantity', 'unit'],
+        properties: {
+          colorNum: str({ min: 1, max: 50 }),
+          vat: { type: 'integer', minimum: 1, maximum: 999 },
+          quantity: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
+          unit: { enum: [1, 2] },
+          dyeType: shortText(10),
+          proofing: shortText(20),
+          depth: shortText(10),
+          rgb: shortText(20),
+          remark: shortText(200),
+        },
+      },
+    },
+    preLotno: str({ min: 1, max: 20 }),
+    category: { enum: ['1', '2', '3', '4'] },
+    lotno: str({ min: 1, max: 50 }),
+    fabricComposition: {
+      type: 'object',
+      properties: {
+        fabricName: shortText(100),
+        fabricCount: { type: ['integer', 'null'], minimum: 0, maximum: 20 },
+        proportions: { type: 'array', maxItems: 20, items: { type: 'integer', minimum: 0, maximum: 100 } },
+      },
+    },
+    metaData: { type: 'object', maxProperties: 0 },
+    deliveryInfo: {
+      type: 'object',
+      properties: {
+        productDoorWidthLower: boundOrText,
+        productDoorWidthUpper: boundOrText,
+        productDoorWidthUnit: boundOrText,
+        productWeightLower: boundOrText,
+        productWeightUpper: boundOrText,
+        productWeightUnit: boundOrText,
+        shrinkage: boundOrText,
+        size: boundOrText,
+        textShrinkage: shortText(10),
+      },
+    },
+    machingInfo: requirementMap(),
+    qualityInfo: requirementMap(),
+    remark: shortText(200),
+    workshopId: id,
+    preOrderConfirmFlag: { type: 'boolean' },
+    expectedTime: shortText(20),
+    whiteGrayList: { type: 'array', maxItems: 100, items: id },
+    id,
+  },
+}
+
+/** A requirement map in text form: names to texts, or to a record of texts (a pair, the test requirements). */
+function requirementMap() {
+  const value = shortText(100)
+  return {
+    type: 'object',
+    maxProperties: 40,
+    propertyNames: { maxLength: 40 },
+    additionalProperties: {
+      anyOf: [value, { type: 'object', maxProperties: 40, additionalProperties: value }],
+    },
+  }
+}
+
+interface SheetColor {
+  colorNum: string
+  vat: number
+  quantity: number
+  unit: 1 | 2
+  dyeType?: string
+  proofing?: string
+  depth?: string
+  rgb?: string
+  remark?: string
+}
+
+export interface OrderSheetBody {
+  colorList: SheetColor[]
+  preLotno: string
+  category: string
+  lotno: string
+  fabricComposition?: Record<string, unknown>
+  deliveryInfo?: Record<string, unknown>
+  machingInfo?: Record<string, unknown>
+  qualityInfo?: Record<string, unknown>
+  remark?: string
+  workshopId: number
+  preOrderConfirmFlag?: boolean
+  expectedTime?: string
+  whiteGrayList?: number[]
+  id?: number
+}
+
+const DELIVERY_KEYS = [
+  'productDoorWidthLower',
+  'productDoorWidthUnit',
+  'productDoorWidthUpper',
+  'productWeightLower',
+  'productWeightUnit',
+  'productWeightUpper',
+  'shrinkage',
+  'size',
+  'textShrinkage',
+] as const
+
+function pick(record: Record<string, unknown> | undefined, keys: readonly string[]) {
+  const out: Record<string, unknown> = {}
+  for (const k of keys) if (record && record[k] !== undefined) out[k] = record[k]
+  return out
+}
+
+/** The order status a new sheet gets: "2" placed, "1" a pre-order placed without enough grey cloth. */
+const PLACED = '2'
+const PRE_ORDER = '1'
+
+function orderSheetCreator(app: FastifyInstance) {
+  const { db } = app.demo
+  const ownWorkshop = workshopCheck(db)
+  const customerOf = db.prepare(
+    `SELECT id FROM customers WHERE merchant_id = ? AND workshop_id = ? AND pre_lotno = ?`,
+  )
+  const lotsOf = db.prepare(
+    `SELECT id, gray_type, product_name FROM grey_lots
+      WHERE merchant_id = ? AND workshop_id = ? AND customer_id = ? AND lotno = ?
+        AND gray_type IN (SELECT value FROM json_each(?))
+      ORDER BY id`,
+  )
+  const batchesOfLots = db.prepare(
+    `SELECT * FROM grey_batches WHERE lot_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+  )
+  const orderToConfirm = db.prepare(`SELECT id, status FROM orders WHERE id = ? AND merchant_id = ?`)
+  const userName = db.prepare(`SELECT real_name FROM users WHERE id = ?`)
+  const sequenceOfDay = db.prepare(
+    `SELECT count(*) AS n FROM orders WHERE create_time >= ? AND create_time < ?`,
+  )
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (merchant_id, saler_user_id, workshop_id, customer_id, grey_lot_id, category, status,
+                         source, number, lotno, pre_lotno, product_name, creater, create_time, update_time,
+                         expected_time, remark, pre_order_confirm, fabric, delivery_info, maching_info,
+                         quality_info, meta_data, white_gray_list)
+     VALUES (@merchantId, @userId, @workshopId, @customerId, @lotId, @category, @status, '1', @number, @lotno,
+             @preLotno, @productName, @creater, @now, @now, @expectedTime, @remark, @preOrder, @fabric,
+             @delivery, @maching, @quality, '{}', @batches)`,
+  )
+  const updateOrder = db.prepare(
+    `UPDATE orders SET customer_id = @customerId, grey_lot_id = @lotId, category = @category, status = @status,
+                       lotno = @lotno, pre_lotno = @preLotno, product_name = @productName, update_time = @now,
+                       expected_time = @expectedTime, remark = @remark, pre_order_confirm = @preOrder,
+                       fabric = @fabric, delivery_info = @delivery, maching_info = @maching,
+                       quality_info = @quality, white_gray_list = @batches
+      WHERE id = @id AND merchant_id = @merchantId`,
+  )
+  const dropColors = db.prepare(`DELETE FROM order_colors WHERE order_id = ?`)
+  const insertColor = db.prepare(
+    `INSERT INTO order_colors (order_id, position, color_num, rgb, dye_type, depth, proofing, vat, order_vat,
+                               quantity, unit, remark, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+
+  const save = db.transaction((row: Record<string, unknown>, colors: SheetColor[], now: number) => {
+    let orderId = row.id as number | undefined
+    if (orderId) {
+      updateOrder.run(row)
+      dropColors.run(orderId)
+    } else orderId = Number(insertOrder.run(row).lastInsertRowid)
+    colors.forEach((c, i) =>
+      insertColor.run(
+        orderId,
+        i,
+        c.colorNum,
+        c.rgb ?? '',
+        c.dyeType ?? '',
+        c.depth ?? '',
+        c.proofing ?? '',
+        c.vat,
+        c.vat,
+        c.quantity,
+        c.unit,
+        c.remark ?? '',
+        now,
+      ),
+    )
+    return orderId
+  })
+
+  return (s: { userId: number; merchantId: number }, b: OrderSheetBody) => {
+    ownWorkshop(s.merchantId, b.workshopId)
+    const customer = customerOf.get(s.merchantId, b.workshopId, b.preLotno) as { id: number } | undefined
+    if (!customer) throw new ApiError(Code.forbidden, '无权使用该客户')
+    if (b.id !== undefined) {
+      const o = orderToConfirm.get(b.id, s.merchantId) as { id: number; status: string } | undefined
+      if (!o || o.status !== PRE_ORDER) throw new ApiError(Code.forbidden, '无权修改该订单')
+    }
+    const lots = lotsOf.all(
+      s.merchantId,
+      b.workshopId,
+      customer.id,
+      b.lotno,
+      JSON.stringify(grayTypesOf[b.category]),
+    ) as { id: number; gray_type: number; product_name: string }[]
+    const batches = batchesOfLots.all(JSON.stringify(lots.map((l) => l.id))) as BatchRow[]
+    const chosenIds = b.whiteGrayList ?? []
+    const chosen = chosenIds.map((bid) => batches.find((g) => g.id === bid))
+    if (chosen.some((g) => !g)) throw new ApiError(Code.forbidden, '批次不属于该订字')
+    const serving = (chosenIds.length ? (chosen as BatchRow[]) : batches).filter(inStock)
+
+    const weighed = serving.filter((g) => g.weight !== null)
+    const ranges = [...new Set(weighed.map((g) => priceRange(g.weight!)))].sort((x, y) => x - y)
+    if (ranges.length > 1) return weightRangeReply(weighed, ranges[0])
+
+    const rolls = serving.reduce((n, g) => n + g.roll + g.pack * g.pack_roll_convert, 0)
+    const meters = serving.reduce((n, g) => n + g.meter, 0)
+    const askedRolls = b.colorList.filter((c) => c.unit === 1).reduce((n, c) => n + c.quantity, 0)
+    const askedMeters = b.colorList.filter((c) => c.unit === 2).reduce((n, c) => n + c.quantity, 0)
+    const short = askedRolls > rolls || askedMeters > meters
+    if (short && !b.preOrderConfirmFlag) return fail(Code.greyShort, '白坯库存不足')
+
+    const now = app.demo.clock()
+    const day = dayjs(now).startOf('day').valueOf()
+    const { n } = sequenceOfDay.get(day, day + DAY_MS) as { n: number }
+    const user = userName.get(s.userId) as { real_name: string } | undefined
+    const row = {
+      id: b.id,
+      merchantId: s.merchantId,
+      userId: s.userId,
+      workshopId: b.workshopId,
+      customerId: customer.id,
+      lotId: lots[0]?.id ?? null,
+      category: b.category,
+      status: short ? PRE_ORDER : PLACED,
+      number: orderNumber(now, n + 1),
+      lotno: b.lotno,
+      preLotno: b.preLotno,
+      productName: lots[0]?.product_name ?? '',
+      creater: user?.real_name ?? '',
+      now,
+      expectedTime: b.expectedTime ?? '',
+      remark: b.remark ?? '',
+      preOrder: b.preOrderConfirmFlag ? 1 : 0,
+      fabric: JSON.stringify(pick(b.fabricComposition, ['fabricName', 'fabricCount', 'proportions'])),
+      delivery: JSON.stringify(pick(b.deliveryInfo, DELIVERY_KEYS)),
+      maching: JSON.stringify(b.machingInfo ?? {}),
+      quality: JSON.stringify(b.qualityInfo ?? {}),
+      batches: JSON.stringify(chosenIds),
+    }
+    return ok(save(row, b.colorList, now))
+  }
+}
+
+function weightRangeReply(weighed: BatchRow[], first: number) {
+  return fail(Code.weightRanges, '本次报单白坯克重对应的价格区间不一致', {
+    down: PRICE_BOUNDS[first],
+    up: PRICE_BOUNDS[first + 1],
+    whiteGrayList: weighed
+      .filter((g) => priceRange(g.weight!) === first)
+      .map((g) => ({
+        id: g.id,
+        serialNumber: g.serial_number,
+        receSheetNo: g.rece_sheet_no,
+        weight: g.weight,
+        pack: g.pack,
+        roll: g.roll,
+        bookdate: g.bookdate,
+      })),
+  })
 }
