@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/navigator'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
 import { off, on } from '@/platform/events'
 import { useReportColorStore } from '@/store/module/reportColor'
 import KvoReportDetail from '@/components/kvo-report-detail/kvo-report-detail.vue'
@@ -9,10 +9,12 @@ import { fakeServer, mountPage, OtherPage, type FakeServer } from '@/testing'
 import BaseInfo from './components/BaseInfo.vue'
 import DetailsInfo from './components/DetailsInfo.vue'
 import TipsPop from './components/TipsPop.vue'
+import ResultPopup from './components/ResultPopup.vue'
 
 const { default: Wizard } = await import('./first.vue')
 
 const WIZARD = routes.reportColorAdd.path
+const SUCCESS = routes.reportColorSuccess.path
 
 let server: FakeServer
 let wrapper: VueWrapper
@@ -218,5 +220,158 @@ describe('leaving', () => {
     await navigateBack()
     await vi.advanceTimersByTimeAsync(1000)
     expect(requestsTo('/api/emis/user/relation/prelotno')).toHaveLength(0)
+  })
+})
+
+describe('submission', () => {
+  const SAME = '/api/order/color/hasSameLotnoAndColorNum'
+  const CREATE = '/api/order/order/create'
+  const submitButton = () => wrapper.find('[data-test="submit"]')
+  const modal = () => document.querySelector('.kvo-u-modal:not([style*="display: none"])')
+  const modalButton = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.kvo-u-modal__btn')].find(
+      (b) => b.textContent?.trim() === text,
+    )
+  const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? ''
+
+  /** A copy of the earlier order on step 3: its lines are the chosen ones. */
+  async function onStep3(
+    query: Record<string, string> = { from: 'reportColorDetail', reportId: '3101', category: '1' },
+  ) {
+    server.route({ [DETAIL]: earlierOrder })
+    await open(query)
+    await next()
+    wrapper.findComponent(DetailsInfo).vm.$emit('onSubmit', { type: 'next', value: 'formDataPanel' })
+    await flushPromises()
+  }
+
+  async function submit() {
+    await submitButton().trigger('click')
+    await flushPromises()
+  }
+
+  it('checks the lot and colours, creates the order and replaces the wizard with the success page', async () => {
+    server.route({ [CREATE]: 3300 })
+    await onStep3()
+    await submit()
+    const [check] = requestsTo(SAME)
+    expect(check.data).toEqual({
+      colorList: [expect.objectContaining({ colorNum: 'C2', isSelect: true })],
+      lotno: 'AB101',
+    })
+    const body = requestsTo(CREATE)[0].data
+    expect(body).toMatchObject({ lotno: 'AB101', category: '1', workshopId: 11, preOrderConfirmFlag: false })
+    expect(body).not.toHaveProperty('id')
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual([routes.home.path, SUCCESS])
+    expect(pages[1].options).toEqual({ companyId: '1', workshopId: '11', number: '3300' })
+  })
+
+  it('carries the confirmed order’s id on a lot confirmation', async () => {
+    server.route({ [CREATE]: 3101 })
+    server.route({ [DETAIL]: earlierOrder })
+    const channel = await open({ from: 'datafromList', reportId: '3101', category: '1', isEdit: 'false' })
+    channel.emit('noticelotnoData', {
+      lotno: 'AB101',
+      specifyBatches: [{ id: 9 }],
+      workshopId: 11,
+      companyId: 1,
+    })
+    await flushPromises()
+    await next()
+    wrapper.findComponent(DetailsInfo).vm.$emit('onSubmit', { type: 'next', value: 'formDataPanel' })
+    await flushPromises()
+    await submit()
+    const body = requestsTo(CREATE)[0].data
+    expect(Object.keys(body).slice(-2)).toEqual(['whiteGrayList', 'id'])
+    expect(body).toMatchObject({ whiteGrayList: [9], id: 3101 })
+  })
+
+  it('asks on a lot and colour reported within 24 hours, and once continued checks no more', async () => {
+    server.route({ [SAME]: { code: 3202, message: '' } })
+    server.route({ [CREATE]: { code: 1801, message: '染厂暂停接单' } })
+    await onStep3()
+    await submit()
+    expect(requestsTo(CREATE)).toHaveLength(0)
+    expect(modal()?.textContent).toContain('温馨提醒')
+    expect(modal()?.textContent).toContain('24小时内存在相同的订字色号，是否报单')
+    modalButton('继续报单')!.click()
+    await flushPromises()
+    expect(requestsTo(SAME)).toHaveLength(1)
+    expect(requestsTo(CREATE)).toHaveLength(1)
+    expect(toastText()).toBe('当前无法下单,请稍后再试')
+    expect(wrapper.find('[data-step="formDataPanel"]').isVisible()).toBe(true)
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    await vi.advanceTimersByTimeAsync(1000)
+    await submit()
+    expect(requestsTo(SAME)).toHaveLength(1)
+    expect(requestsTo(CREATE)).toHaveLength(2)
+  })
+
+  it('shows the server’s text in the duplicate question; 返回 stays on step 3', async () => {
+    server.route({ [SAME]: { code: 3202, message: 'C2 已在24小时内报过' } })
+    await onStep3()
+    await submit()
+    expect(modal()?.textContent).toContain('C2 已在24小时内报过')
+    modalButton('返回')!.click()
+    await flushPromises()
+    expect(requestsTo(CREATE)).toHaveLength(0)
+    expect(wrapper.find('[data-step="formDataPanel"]').isVisible()).toBe(true)
+  })
+
+  it('offers a pre-order when grey cloth is short; 是 sends it at once, checking again', async () => {
+    server.route({ [CREATE]: { code: 3104, message: '白坯库存不足' } })
+    await onStep3()
+    expect(wrapper.findComponent(ResultPopup).exists()).toBe(false)
+    await submit()
+    expect(wrapper.findComponent(ResultPopup).exists()).toBe(true)
+    expect(modal()?.textContent).toContain('库存不足')
+    expect(modal()?.textContent).toContain('是否转为预报单')
+    server.route({ [CREATE]: 3301 })
+    modalButton('是')!.click()
+    await flushPromises()
+    expect(requestsTo(SAME)).toHaveLength(2)
+    expect(requestsTo(CREATE).map((r) => r.data.preOrderConfirmFlag)).toEqual([false, true])
+    expect(getCurrentPages().at(-1)!.options.number).toBe('3301')
+  })
+
+  it('否 closes the out-of-stock question and sends nothing', async () => {
+    server.route({ [CREATE]: { code: 3104, message: '' } })
+    await onStep3()
+    await submit()
+    modalButton('否')!.click()
+    await flushPromises()
+    expect(wrapper.findComponent(ResultPopup).exists()).toBe(false)
+    expect(requestsTo(CREATE)).toHaveLength(1)
+  })
+
+  it('opens the weight-range pop-up on 3801', async () => {
+    server.route({
+      [CREATE]: { code: 3801, data: { down: 150, up: 200, whiteGrayList: [{ serialNumber: 'PB2612012' }] } },
+    })
+    await onStep3()
+    await submit()
+    expect(wrapper.findComponent(TipsPop).props('weightRangeGrayReses')).toEqual([
+      { weightRange: { down: 150, up: 200 }, grays: [{ serialNumber: 'PB2612012' }] },
+    ])
+    expect(document.querySelector('[data-test="tips-pop"]')).not.toBeNull()
+  })
+
+  it('goes on to the creation when the check fails, and starts nothing while the creation waits', async () => {
+    server.route({ [SAME]: { code: 500, message: '服务繁忙' } })
+    const release = server.hold(CREATE)
+    await onStep3()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    await submit()
+    await submit()
+    await vi.advanceTimersByTimeAsync(1500)
+    await submit()
+    expect(requestsTo(CREATE)).toHaveLength(1)
+    await release(null)
+    await flushPromises()
+    // the order exists: the success page, without a number
+    expect(getCurrentPages().at(-1)!.options).toMatchObject({ number: '' })
+    expect(requestsTo(SAME)).toHaveLength(1)
   })
 })
