@@ -1,6 +1,6 @@
 // Test builds only: open a route as an opener would, with what it sends on the page channel, and read
 // back the global events the app has sent. Browser tests use it for openers that are not built yet.
-import { onAnyEvent } from './events'
+import { emit, onAnyEvent } from './events'
 import { navigateTo } from './navigator'
 import { testHooksEnabled } from './push'
 
@@ -9,6 +9,8 @@ export interface NavTestHooks {
   open(url: string, send?: Record<string, unknown> | Record<string, unknown>[]): Promise<void>
   /** the payloads of a global event, oldest first */
   heard(name: string): unknown[]
+  /** sends a global event as a part of the app not built yet would */
+  emit(name: string, payload?: unknown): void
 }
 
 declare global {
@@ -32,6 +34,7 @@ export function installNavTestHooks(target: Window): void {
         for (const [event, payload] of Object.entries(entry)) eventChannel.emit(event, payload)
     },
     heard: (name) => [...(heard.get(name) ?? [])],
+    emit: (name, payload) => emit(name, payload),
   }
 }
 
