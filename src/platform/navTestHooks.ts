@@ -1,6 +1,6 @@
 // Test builds only: open a route as an opener would, with what it sends on the page channel, and read
 // back the global events the app has sent. Browser tests use it for openers that are not built yet.
-import { emit, onAnyEvent } from './events'
+import { emit, onAnyEvent, type GlobalEventName, type GlobalEvents } from './events'
 import { navigateTo } from './navigator'
 import { testHooksEnabled } from './push'
 
@@ -10,7 +10,7 @@ export interface NavTestHooks {
   /** the payloads of a global event, oldest first */
   heard(name: string): unknown[]
   /** sends a global event as a part of the app not built yet would */
-  emit(name: string, payload?: unknown): void
+  emit<K extends GlobalEventName>(name: K, payload: GlobalEvents[K]): void
 }
 
 declare global {
@@ -34,7 +34,7 @@ export function installNavTestHooks(target: Window): void {
         for (const [event, payload] of Object.entries(entry)) eventChannel.emit(event, payload)
     },
     heard: (name) => [...(heard.get(name) ?? [])],
-    emit: (name, payload) => emit(name, payload),
+    emit: (name, payload) => (emit as (n: string, p: unknown) => void)(name, payload),
   }
 }
 
