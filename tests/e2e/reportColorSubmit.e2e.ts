@@ -2,95 +2,61 @@
 // requirements with their checks, the summary, the submission with each reply code and the success
 // page. Step 1's colour list is not built yet: the lines come as the app's own event brings an earlier
 // order's lines to it, through the test build's `__nav` hook.
-import type { Page, Request } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { seedIds } from '../../server/areas/order/seed.ts'
-import { openPhone, shot, startTestBuildDemo, type Demo, type Phone } from './harness'
 import {
   HOME,
-  SIGN_IN,
+  clearFaults,
   expectToast,
   fault,
-  frame,
   openRoutes,
+  recordRequests,
+  shot,
   stored,
-  submitSignIn,
-  tabItem,
+  useDemoPhone,
+  passTime,
   waitForTop,
-  waitToastGone,
-} from './user.helpers'
+} from './support'
+import {
+  ORDER_TAB,
+  SUCCESS,
+  WIZARD,
+  heard,
+  modalButton,
+  openGreyEntry,
+  openWizard,
+  success,
+  visibleModal,
+  wizard,
+} from './wizard.helpers'
 
-const PASSWORD = 'demo1234'
-const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
-const SUCCESS = 'pages/reportColort-page/reportColorSuccess/index'
-const ORDER_TAB = 'pages/index/index'
-const wizard = frame(WIZARD)
-const success = frame(SUCCESS)
 const SAME = '/api/order/color/hasSameLotnoAndColorNum'
 const CREATE = '/api/order/order/create'
 const SATISFY = '/api/order/whiteGrayStock/whiteGraySatisfy'
+const SUBMIT_GUARD_MS = 1000
 
-let demo: Demo
-let phone: Phone
+// the __nav hook exists only in a build made for tests; each test starts signed in on the home tab
+const env = useDemoPhone({ signedIn: 'saler01', testBuild: true })
+beforeEach(() => clearFaults(env.demo))
 
-beforeAll(async () => {
-  demo = await startTestBuildDemo({ demoPassword: PASSWORD })
-  phone = await openPhone(demo.url)
-  await waitForTop(phone.page, SIGN_IN)
-  await submitSignIn(phone.page, 'saler01', PASSWORD)
-  await waitForTop(phone.page, HOME)
-}, 120000)
-
-afterAll(async () => {
-  await phone?.browser.close()
-  await demo?.close()
-})
-
-/** Bodies of the API posts since the call, by path, in the order sent. */
+/** The JSON bodies the app posts, by path, in the order sent. */
 function posts(page: Page) {
-  const seen: { path: string; body: Record<string, unknown> }[] = []
-  const listener = (r: Request) => {
-    const u = new URL(r.url())
-    if (u.pathname.startsWith('/api/') && r.method() === 'POST')
-      seen.push({ path: u.pathname, body: JSON.parse(r.postData() || '{}') })
-  }
-  page.on('request', listener)
+  const r = recordRequests(page)
   return {
-    of: (path: string) => seen.filter((s) => s.path === path).map((s) => s.body),
-    stop: () => page.off('request', listener),
+    bodies: (path: string) =>
+      r.seen.filter((s) => s.path === path).map((s) => JSON.parse(s.body || '{}') as Record<string, unknown>),
+    stop: r.stop,
   }
 }
 
 const at = (page: Page, test: string) => page.locator(`${wizard} [data-test="${test}"]`)
 const step = (page: Page, name: string) => page.locator(`${wizard} [data-step="${name}"]`)
-const visibleModal = (page: Page) => page.locator('.kvo-u-modal:visible')
-const modalButton = (page: Page, text: string) =>
-  visibleModal(page).locator('.kvo-u-modal__btn', { hasText: text })
 const flat = (t: string | null) => (t ?? '').replace(/\s+/g, '')
 const rowsOf = async (page: Page, card: string) =>
   (
     await page.locator(`${wizard} [data-test="summary-${card}"] .kvo-report-detail__row`).allTextContents()
   ).map(flat)
-
-function openWizard(page: Page, query: Record<string, string | number>) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return page.evaluate((url) => window.__nav!.open(url), `/${WIZARD}?${q}`)
-}
-
-/** Opens the grey stock entry of a lot of AB and waits for its stock text. */
-async function openGreyEntry(page: Page, lotno: string) {
-  await openWizard(page, {
-    from: 'greyclothPage',
-    isEdit: 'false',
-    category: 1,
-    lotno,
-    preLotno: 'AB',
-    dyeEnterpriseId: 1,
-    workshopId: 11,
-  })
-  await waitForTop(page, WIZARD)
-  await page.locator(`${wizard} .base-info__stock`).waitFor()
-}
 
 /** The colour lines the base step takes as added colours, as an earlier order hands them over. */
 function addColours(page: Page, lines: Record<string, unknown>[]) {
@@ -117,41 +83,15 @@ async function toStep3(page: Page) {
 }
 
 async function readOrder(page: Page, id: number) {
-  const res = await fetch(new URL(`/api/order/order/${id}`, demo.url), {
+  const res = await fetch(new URL(`/api/order/order/${id}`, env.demo.url), {
     headers: { authorization: String(await stored(page, 'token')) },
   })
   return ((await res.json()) as { data: Record<string, any> }).data
 }
 
-/** Back home: out of the wizard (or the success page) through the order tab. */
-async function backHome(page: Page) {
-  while (await visibleModal(page).count()) {
-    await visibleModal(page).locator('.kvo-u-modal__btn').last().tap()
-    await visibleModal(page).first().waitFor({ state: 'hidden' })
-  }
-  const routes = await openRoutes(page)
-  if (routes.includes(WIZARD)) {
-    await page.locator(`${wizard} .kvo-custombar__back`).tap()
-    await modalButton(page, '继续退出').tap()
-    await expect.poll(() => openRoutes(page)).not.toContain(WIZARD)
-  }
-  if ((await openRoutes(page)).includes(SUCCESS)) await page.locator(`${success} [data-test="orders"]`).tap()
-  if ((await openRoutes(page)).join() !== HOME) await tabItem(page, '工作台').tap()
-  await waitForTop(page, HOME)
-}
-
-beforeEach(async () => {
-  await fetch(new URL('/__demo/fault/clear', demo.url), {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  })
-  await backHome(phone.page)
-})
-
 describe('reporting a colour to the end', () => {
   it('goes from the prefilled requirements through the summary to 报单成功 and the order tab', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const p = posts(page)
     await openGreyEntry(page, 'AB101')
     await addColours(page, [colour('C2', 2, 20)])
@@ -189,9 +129,9 @@ describe('reporting a colour to the end', () => {
     await page.locator(`${wizard} [data-test="submit"]`).tap()
     const id = ((await (await created).json()) as { data: number }).data
     await waitForTop(page, SUCCESS)
-    expect(p.of(SAME)).toHaveLength(1)
-    expect(p.of(CREATE)).toHaveLength(1)
-    expect(Object.keys(p.of(CREATE)[0])).toEqual([
+    expect(p.bodies(SAME)).toHaveLength(1)
+    expect(p.bodies(CREATE)).toHaveLength(1)
+    expect(Object.keys(p.bodies(CREATE)[0])).toEqual([
       'colorList',
       'preLotno',
       'category',
@@ -206,7 +146,7 @@ describe('reporting a colour to the end', () => {
       'preOrderConfirmFlag',
       'expectedTime',
     ])
-    expect(p.of(CREATE)[0]).toMatchObject({
+    expect(p.bodies(CREATE)[0]).toMatchObject({
       colorList: [{ colorNum: 'C2', vat: 2, quantity: 20, unit: 1, isSelect: true }],
       deliveryInfo: { productDoorWidthLower: '150', productDoorWidthUpper: '160', productDoorWidthUnit: '1' },
     })
@@ -219,18 +159,18 @@ describe('reporting a colour to the end', () => {
     await page.goBack()
     await expect.poll(() => openRoutes(page)).toEqual([HOME, SUCCESS])
 
-    const before = (await page.evaluate(() => window.__nav!.heard('resetOrderList'))).length
+    const before = (await heard(page, 'resetOrderList')).length
     await page.locator(`${success} [data-test="orders"]`).tap()
     await waitForTop(page, ORDER_TAB)
     await expect
-      .poll(async () => (await page.evaluate(() => window.__nav!.heard('resetOrderList'))).slice(before))
+      .poll(async () => (await heard(page, 'resetOrderList')).slice(before))
       .toEqual([{ from: 'report', data: { companyId: '1', workshopId: '11' } }])
     expect((await readOrder(page, id)).status).toBe('2')
     p.stop()
   })
 
   it('opens one wizard for two quick taps on 再次报单, of the order’s kind', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openGreyEntry(page, 'AB101')
     await addColours(page, [colour('C4', 1, 10)])
     await toStep2(page)
@@ -316,7 +256,7 @@ describe('the details step’s checks', () => {
       ' 输入的内容超出限制',
     ],
   ])('stops on %s', async (_what, arrange, line, text, toast) => {
-    const { page } = phone
+    const { page } = env.phone
     await emptyStep2(page)
     await arrange(page)
     await at(page, 'details-next').tap()
@@ -342,7 +282,7 @@ describe('the details step’s checks', () => {
       },
     ],
   ])('passes with %s', async (_what, arrange) => {
-    const { page } = phone
+    const { page } = env.phone
     await emptyStep2(page)
     await arrange(page)
     await toStep3(page)
@@ -351,7 +291,7 @@ describe('the details step’s checks', () => {
 
 describe('the finishing drawer', () => {
   it('asks for the primary light source first, joins secondary ones and refuses to save without a primary', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openGreyEntry(page, 'AB102')
     await at(page, 'base-next').tap()
     await modalButton(page, '确认').tap()
@@ -390,7 +330,7 @@ describe('the finishing drawer', () => {
 
 describe('the reply codes of the submission', () => {
   it('asks on a colour reported within 24 hours; 继续报单 creates without a second check', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const p = posts(page)
     await openWizard(page, {
       from: 'reportColorDetail',
@@ -408,16 +348,16 @@ describe('the reply codes of the submission', () => {
     expect(modal).toContain('温馨提醒')
     expect(modal).toContain('24小时内存在相同的订字色号，是否报单')
     await shot(page, 'submit-same-colour')
-    expect(p.of(CREATE)).toHaveLength(0)
+    expect(p.bodies(CREATE)).toHaveLength(0)
     await modalButton(page, '继续报单').tap()
     await waitForTop(page, SUCCESS)
-    expect(p.of(SAME)).toHaveLength(1)
-    expect(p.of(CREATE).map((b) => (b.colorList as { colorNum: string }[])[0].colorNum)).toEqual(['C1'])
+    expect(p.bodies(SAME)).toHaveLength(1)
+    expect(p.bodies(CREATE).map((b) => (b.colorList as { colorNum: string }[])[0].colorNum)).toEqual(['C1'])
     p.stop()
   })
 
   it('offers a pre-order for more rolls than the lot holds; 是 creates it with the flag set', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const p = posts(page)
     await openGreyEntry(page, 'AB101')
     await addColours(page, [colour('C5', 3, 45)])
@@ -435,15 +375,15 @@ describe('the reply codes of the submission', () => {
     await modalButton(page, '是').tap()
     const id = ((await (await created).json()) as { data: number }).data
     await waitForTop(page, SUCCESS)
-    expect(p.of(CREATE).map((b) => b.preOrderConfirmFlag)).toEqual([false, true])
+    expect(p.bodies(CREATE).map((b) => b.preOrderConfirmFlag)).toEqual([false, true])
     expect((await readOrder(page, id)).status).toBe('1')
     p.stop()
   })
 
   it('tells that ordering is closed, then the server’s reason, and lets the user submit again', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const p = posts(page)
-    await fault(demo, { path: CREATE, code: 1801, message: '染厂暂停接单' })
+    await fault(env.demo, { path: CREATE, code: 1801, message: '染厂暂停接单' })
     await openGreyEntry(page, 'AB101')
     await addColours(page, [colour('C6', 1, 10)])
     await toStep2(page)
@@ -452,16 +392,16 @@ describe('the reply codes of the submission', () => {
     await expectToast(page, '当前无法下单,请稍后再试')
     await expectToast(page, '染厂暂停接单')
     expect(await step(page, 'formDataPanel').isVisible()).toBe(true)
-    // past the button's guard once the reason has been read
-    await waitToastGone(page)
+    // past the button's tap guard
+    await passTime(page, SUBMIT_GUARD_MS)
     await page.locator(`${wizard} [data-test="submit"]`).tap()
     await waitForTop(page, SUCCESS)
-    expect(p.of(CREATE)).toHaveLength(2)
+    expect(p.bodies(CREATE)).toHaveLength(2)
     p.stop()
   })
 
   it('opens the weight-range pop-up when the order’s grey cloth spans price ranges', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const p = posts(page)
     await openGreyEntry(page, 'AB102')
     await addColours(page, [colour('C7', 1, 5)])
@@ -475,8 +415,8 @@ describe('the reply codes of the submission', () => {
     const pop = page.locator('[data-test="tips-pop"]:visible')
     await pop.waitFor()
     expect(flat(await pop.locator('.tips-pop__heading').textContent())).toBe('白坯克重区间(100-150)')
-    expect(p.of(CREATE)[0]).not.toHaveProperty('whiteGrayList')
-    expect(p.of(SATISFY)).toHaveLength(1)
+    expect(p.bodies(CREATE)[0]).not.toHaveProperty('whiteGrayList')
+    expect(p.bodies(SATISFY)).toHaveLength(1)
     expect(await step(page, 'formDataPanel').isVisible()).toBe(true)
     p.stop()
   })
