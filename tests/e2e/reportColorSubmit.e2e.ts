@@ -278,6 +278,11 @@ describe('the details step’s checks', () => {
       '30 Chinese characters in 其它要求',
       async (page) => {
         await complete(page)
+        // each unit list opens on its own first row, whatever was picked in the other
+        expect([
+          flat(await at(page, 'width-unit').textContent()),
+          flat(await at(page, 'weight-unit').textContent()),
+        ]).toEqual(['全幅', 'g/m'])
         await at(page, 'info').fill('色'.repeat(30))
       },
     ],
