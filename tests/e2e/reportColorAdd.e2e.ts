@@ -17,19 +17,27 @@ import {
   useDemoPhone,
   waitForTop,
 } from './support'
+import {
+  LATEST,
+  LOT_LOAD_MS,
+  ORDER_TAB,
+  WIZARD,
+  greyEntry,
+  heard,
+  modalButton,
+  openGreyEntry,
+  openWizard,
+  visibleModal,
+  wizard,
+} from './wizard.helpers'
 
-const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
-const ORDER_TAB = 'pages/index/index'
-const wizard = frame(WIZARD)
 const CONFIG = '/api/order/m/order/config'
 const SATISFY = '/api/order/whiteGrayStock/whiteGraySatisfy'
 const GRAY_LIST = '/api/order/whiteGrayStock/grayList'
-const LATEST = '/api/order/m/order/latest/param'
 const RELATION = '/api/emis/user/relation/prelotno'
 const LEAVE_TEXT = '返回后本次报单内容将被清空，是否继续退出？'
 const EXPIRED_TEXT = '该订字下存在过期的白坯库存，建议联系白坯仓大姐核实情况后再进行报单'
-/** the wizard's own waits: before a lot of the grey stock loads, and the tap guards of its buttons */
-const LOT_LOAD_MS = 500
+/** the tap guards of the wizard's buttons */
 const NEXT_GUARD_MS = 800
 const DETAILS_GUARD_MS = 1000
 
@@ -54,9 +62,6 @@ function requests(page: Page) {
 }
 
 const trimmed = async (l: Locator) => (await l.textContent())?.trim()
-const visibleModal = (page: Page) => page.locator('.kvo-u-modal:visible')
-const modalButton = (page: Page, text: string) =>
-  visibleModal(page).locator('.kvo-u-modal__btn', { hasText: text })
 const title = (page: Page) => page.locator(`${wizard} .kvo-custombar__title`).textContent()
 const step = (page: Page, name: string) => page.locator(`${wizard} [data-step="${name}"]`)
 const nextButton = (page: Page) => page.locator(`${wizard} [data-test="base-next"]`)
@@ -65,32 +70,6 @@ const nextButton = (page: Page) => page.locator(`${wizard} [data-test="base-next
 async function tapNext(page: Page) {
   await nextButton(page).tap()
   await passTime(page, NEXT_GUARD_MS)
-}
-
-function openWizard(page: Page, query: Record<string, string | number>, send?: Record<string, unknown>) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return page.evaluate(([url, s]) => window.__nav!.open(url, s), [`/${WIZARD}?${q}`, send] as const)
-}
-
-const heard = (page: Page, name: string) => page.evaluate((n) => window.__nav!.heard(n), name)
-
-const greyEntry = (lotno: string) => ({
-  from: 'greyclothPage',
-  isEdit: 'false',
-  dyeEnterpriseName: '绍兴华丰印染股份有限公司',
-  category: 1,
-  lotno,
-  preLotno: 'AB',
-  dyeEnterpriseId: 1,
-  workshopId: 11,
-})
-
-/** Opens the grey stock entry of a lot and waits until its stock text shows. */
-async function openGreyEntry(page: Page, lotno: string) {
-  await openWizard(page, greyEntry(lotno))
-  await waitForTop(page, WIZARD)
-  await passTime(page, LOT_LOAD_MS)
-  await page.locator(`${wizard} .base-info__lot`, { hasText: `AB/${lotno}` }).waitFor()
 }
 
 describe('colour-report wizard', () => {
