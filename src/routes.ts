@@ -2,6 +2,7 @@
 import {
   navigateTo,
   preloadPage,
+  preparePage,
   reLaunch,
   redirectTo,
   switchTab,
@@ -187,6 +188,11 @@ export function switchTo(route: TabRoute): Promise<boolean> {
 /** Loads a page's code ahead of opening it. */
 export function preload(route: AnyRoute): void {
   preloadPage({ url: '/' + route.path }).catch(failed('preloading', route.path))
+}
+
+/** Draws, hidden, the page this page will `replace` itself with; its hooks run when it is opened. */
+export function prepare<R extends Route>(route: R, query?: QueryOf<R>): void {
+  preparePage({ url: buildUrl(route.path, query ?? {}) }).catch(failed('preparing', route.path))
 }
 
 // ---- reading a query

@@ -11,6 +11,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  preparePage,
   pressBack,
   redirectTo,
   reLaunch,
@@ -329,6 +330,84 @@ describe('tab pages', () => {
     expect(getCurrentPages()).toEqual([
       expect.objectContaining({ route: 'p/tabA', options: { timeType: '4' } }),
     ])
+  })
+})
+
+describe('a page drawn ahead of a redirect', () => {
+  it('is drawn hidden outside the stack, and the redirect runs its hooks on that same page', async () => {
+    await preparePage({ url: '/p/a?x=1' })
+    await flushPromises()
+    const drawn = frame('p/a')
+    expect(drawn.classes()).toContain('kvo-page--hidden')
+    expect(drawn.attributes('inert')).toBeDefined()
+    expect(routes()).toEqual(['p/entry'])
+    expect(shown()).toEqual(['p/entry'])
+    expect(log).toEqual([])
+    await drawn.find('.count').trigger('click')
+
+    await redirectTo({ url: '/p/a?x=1' })
+    expect(log).toEqual(['entry unload', 'a load {"x":"1"}', 'a show', 'a ready'])
+    expect(routes()).toEqual(['p/a'])
+    expect(shown()).toEqual(['p/a'])
+    expect(frame('p/a').element).toBe(drawn.element)
+    expect(frame('p/a').find('.count').text()).toBe('1')
+  })
+
+  it("gives the page's parts their first load and show when it is opened", async () => {
+    await preparePage({ url: '/p/parts' })
+    await flushPromises()
+    expect(log).toEqual([])
+    await redirectTo({ url: '/p/parts' })
+    expect(log).toEqual(['entry unload', 'parts load', 'part load {}', 'part show'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/p/a?x=1' }), 'a load {"x":"1"}'],
+    ['a redirectTo with another query', () => redirectTo({ url: '/p/a?x=2' }), 'a load {"x":"2"}'],
+    ['reLaunch', () => reLaunch({ url: '/p/a?x=1' }), 'a load {"x":"1"}'],
+  ])('is not what %s opens: that creates the page anew', async (_name, go, load) => {
+    await preparePage({ url: '/p/a?x=1' })
+    await flushPromises()
+    const drawn = frame('p/a').element
+    await go()
+    expect(log.filter((l) => l.startsWith('a '))).toEqual([load, 'a show', 'a ready'])
+    const opened = wrapper.findAll('.kvo-page[data-route="p/a"]:not(.kvo-page--hidden)')
+    expect(opened).toHaveLength(1)
+    expect(opened[0].element).not.toBe(drawn)
+  })
+
+  it('goes unopened, without load or unload, when the page that drew it closes', async () => {
+    await navigateTo({ url: '/p/b' })
+    await preparePage({ url: '/p/a' })
+    await flushPromises()
+    expect(frames('p/a')).toHaveLength(1)
+    log = []
+    await navigateBack()
+    expect(frames('p/a')).toHaveLength(0)
+    expect(log).toEqual(['b unload', 'entry show'])
+    // the next redirect to it creates it anew
+    await redirectTo({ url: '/p/a' })
+    expect(log.slice(2)).toEqual(['entry unload', 'a load {}', 'a show', 'a ready'])
+  })
+
+  it('a page that failed to draw ahead fails its redirect as one created then would', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await navigateTo({ url: '/p/a' })
+    await preparePage({ url: '/p/broken' })
+    await flushPromises()
+    log = []
+    await expect(redirectTo({ url: '/p/broken' })).rejects.toThrow('broken page')
+    await flushPromises()
+    expect(routes()).toEqual(['p/entry'])
+    expect(log).toEqual(['a unload', 'entry show'])
+    expect(frames('p/broken')).toHaveLength(0)
+  })
+
+  it('is refused for a tab page', async () => {
+    await expect(preparePage({ url: '/p/tabA' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('preparePage:fail'),
+    })
   })
 })
 

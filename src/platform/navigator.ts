@@ -9,6 +9,8 @@ import {
   createChannelPair,
   createRecord,
   host,
+  prepared,
+  runningRecord,
   stack,
   tabs,
   topRecord,
@@ -51,6 +53,8 @@ export function configurePageStack(c: Partial<PageStackConfig> = {}): void {
   for (const rec of [...stack, ...tabs]) dispose(rec)
   stack.splice(0)
   tabs.splice(0)
+  prepared.splice(0)
+  preparedBy.clear()
   queue = Promise.resolve()
   started = null
   config = { ...defaults, ...c }
@@ -109,6 +113,28 @@ async function makeRecord(entry: PageEntry, options: Record<string, string>, cha
   return createRecord(entry, options, component, placeholder, channel)
 }
 
+// ---- pages drawn ahead of a redirect
+
+/** the page on whose behalf each prepared page was drawn: it goes when that page closes */
+const preparedBy = new Map<PageRecord, PageRecord>()
+
+const sameQuery = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => a[k] === b[k])
+
+function dropPrepared(rec: PageRecord) {
+  const i = prepared.indexOf(rec)
+  if (i >= 0) prepared.splice(i, 1)
+  preparedBy.delete(rec)
+}
+
+/** The prepared page for this route and query, taken out of the prepared ones; its hooks still wait. */
+function takePrepared(entry: PageEntry, options: Record<string, string>): PageRecord | undefined {
+  const rec = prepared.find((p) => p.route === entry.route && sameQuery(p.options, options))
+  if (!rec) return undefined
+  dropPrepared(rec)
+  return rec.phase === 'new' ? rec : undefined
+}
+
 const MOUNT_TIMEOUT = 15000
 
 async function open(rec: PageRecord): Promise<void> {
@@ -144,6 +170,7 @@ function dispose(rec: PageRecord) {
   if (rec.phase === 'loaded' || rec.phase === 'ready') callHooks(rec, 'unload')
   rec.phase = 'unloaded'
   remove(rec)
+  for (const [p, owner] of [...preparedBy]) if (owner === rec) dropPrepared(p)
 }
 
 /** Closes a page of the stack; a tab page only leaves the stack and stays alive. */
@@ -194,10 +221,12 @@ export function redirectTo(o: { url: string }): Promise<void> {
     const { entry, options } = resolveEntry('redirectTo', o?.url)
     if (entry.isTabBar)
       throw new NavigationError('redirectTo', `can not redirectTo a tab page "${entry.route}"`)
-    const rec = await makeRecord(entry, options, noEvents())
+    const rec = takePrepared(entry, options) ?? (await makeRecord(entry, options, noEvents()))
     const top = topRecord()
     if (top) close(top)
     stack.push(rec)
+    // a page drawn ahead now runs its load, show and ready, as one created here would
+    rec.held = false
     try {
       await open(rec)
     } catch (e) {
@@ -298,6 +327,27 @@ export function getCurrentPages(): PageInfo[] {
 export async function preloadPage(o: { url: string }): Promise<void> {
   const { entry } = resolveEntry('preloadPage', o?.url)
   if (host.mounted) await config.loadPage(entry.route)
+}
+
+/**
+ * Loads and draws, hidden, the page that the calling page will redirect to, so that the redirect
+ * shows it at once. Its load, show and ready wait for a redirectTo with the same route and query;
+ * any other way of opening the route creates the page anew, and it goes unopened (without load or
+ * unload) when the calling page closes.
+ */
+export async function preparePage(o: { url: string }): Promise<void> {
+  const { entry, options } = resolveEntry('preparePage', o?.url)
+  if (entry.isTabBar) throw new NavigationError('preparePage', `can not prepare a tab page "${entry.route}"`)
+  const owner = runningRecord() ?? topRecord()
+  if (!host.mounted || !owner) return
+  const rec = await makeRecord(entry, options, noEvents())
+  // the page that asked closed while the code loaded
+  if (owner.phase === 'unloaded') return
+  // what it drew of this route before gives way
+  for (const [p, by] of preparedBy) if (by === owner && p.route === rec.route) dropPrepared(p)
+  rec.held = true
+  preparedBy.set(rec, owner)
+  prepared.push(rec)
 }
 
 // ---- start

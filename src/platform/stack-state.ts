@@ -56,6 +56,8 @@ export interface PageRecord {
   refreshing: boolean
   /** 'new' until its load ran; 'unloaded' once closed */
   phase: 'new' | 'loaded' | 'ready' | 'unloaded'
+  /** drawn ahead of its opening, hidden: its load, show and ready wait until it is opened */
+  held: boolean
   /** the page's own scroll container */
   scroller: HTMLElement | null
   vm: unknown
@@ -94,6 +96,7 @@ export function createRecord(
     buttonText: entry.button?.text ?? '',
     refreshing: false,
     phase: 'new',
+    held: false,
     scroller: null,
     vm: null,
     mounted: markRaw({ promise, resolve, reject }),
@@ -104,6 +107,8 @@ export function createRecord(
 export const stack = shallowReactive<PageRecord[]>([])
 /** Tab pages that are alive, whether or not they are in the stack. */
 export const tabs = shallowReactive<PageRecord[]>([])
+/** Pages drawn ahead of a redirect, outside the stack until it opens them. */
+export const prepared = shallowReactive<PageRecord[]>([])
 
 export const host = { mounted: 0 }
 
