@@ -69,5 +69,6 @@ describe('the build stays within its budget', () => {
     const { drawing } = budgetOf(output)
     expect(drawing['(entry)']).toEqual([])
     expect(drawing['pages-first']).toEqual([])
+    expect(drawing['pages-signin']).toEqual([])
   })
 })

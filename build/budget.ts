@@ -1,5 +1,5 @@
 // What the first start fetches and what each page chunk weighs, measured as the server sends it.
-import { FIRST_PAGES_CHUNK, MAIN_PAGES_CHUNK } from './chunks.ts'
+import { FIRST_PAGES_CHUNK, MAIN_PAGES_CHUNK, SIGN_IN_CHUNK } from './chunks.ts'
 import { isChunk, staticClosure, withCss, type Chunk, type Output } from './bundle.ts'
 import { brotliOf } from './compress.ts'
 
@@ -18,7 +18,7 @@ export interface BudgetReport {
 }
 
 const isPageChunk = (name: string) =>
-  name === MAIN_PAGES_CHUNK || name === FIRST_PAGES_CHUNK || name.startsWith('pkg-')
+  name === MAIN_PAGES_CHUNK || name === FIRST_PAGES_CHUNK || name === SIGN_IN_CHUNK || name.startsWith('pkg-')
 
 export function budgetOf(output: Output[]): BudgetReport {
   const byFile = new Map(output.map((o) => [o.fileName, o]))

@@ -17,10 +17,10 @@ describe('page chunks', () => {
     // a prefix of a package root is not that package
     ['/repo/src/pages/pre-proofX/index.vue', 'pages-main'],
     ['/repo/src/pages/worktable/utils/data.ts', 'pages-main'],
-    // the first pages of a start come beside the entry
+    // the first page of a start comes beside the entry, sign-in in a chunk of its own
     ['/repo/src/pages/loading/loading.vue', 'pages-first'],
     ['/repo/src/pages/loading/loading.vue?vue&type=style&index=0&scoped=1&lang.css', 'pages-first'],
-    ['/repo/src/pages/user/userLogin.vue', 'pages-first'],
+    ['/repo/src/pages/user/userLogin.vue', 'pages-signin'],
     ['/repo/src/pages/user/forget.vue', 'pages-main'],
     ['/repo/src/components/kvo-filter/kvo-filter.vue', undefined],
     ['/repo/node_modules/vue/index.js', undefined],
@@ -57,6 +57,10 @@ describe('chunks of code outside the pages', () => {
     '/r/src/a.ts': ['/r/src/b.ts', '/r/src/pages/jobcard/index.vue'],
     '/r/src/b.ts': ['/r/src/a.ts'],
     '/r/src/pages/user/signIn.ts': ['/r/src/pages/user/userLogin.vue'],
+    '/r/src/composables/usePageTimers.ts': [
+      '/r/src/pages/loading/loading.vue',
+      '/r/src/pages/user/userLogin.vue',
+    ],
     '/r/src/pages/user/components/code-button.vue': [
       '/r/src/pages/user/userLogin.vue',
       '/r/src/pages/user/forget.vue',
@@ -114,14 +118,15 @@ describe('chunks of code outside the pages', () => {
       'pkg-center',
     ],
     ['code beside a page that the entry reaches too stays out', '/r/src/pages/loading/launch.ts', undefined],
-    [
-      'what only the sign-in page uses comes with the first pages',
-      '/r/src/pages/user/signIn.ts',
-      'pages-first',
-    ],
+    ['what only the sign-in page uses comes with it', '/r/src/pages/user/signIn.ts', 'pages-signin'],
     [
       'and so does what it shares with later pages, which load after it',
       '/r/src/pages/user/components/code-button.vue',
+      'pages-signin',
+    ],
+    [
+      'what the entry page shares with sign-in comes with the entry page, which loads first',
+      '/r/src/composables/usePageTimers.ts',
       'pages-first',
     ],
     ['an unknown module stays out', '/r/src/unknown.ts', undefined],

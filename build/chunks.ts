@@ -20,12 +20,17 @@ export const PAGE_PACKAGES = [
 export const MAIN_PAGES_CHUNK = 'pages-main'
 
 /**
- * The entry page and the sign-in page that follows it on a first start: fetched beside the entry,
- * so that the first page a user sees waits for no second chunk. The rest of the main package loads
- * during the entry page's wait.
+ * The entry page: fetched beside the entry, so that the first page a user sees waits for no second
+ * chunk. The page it leads to loads during its wait.
  */
-export const FIRST_PAGES = ['pages/loading/loading', 'pages/user/userLogin']
+export const FIRST_PAGES = ['pages/loading/loading']
 export const FIRST_PAGES_CHUNK = 'pages-first'
+/**
+ * The sign-in page that follows the entry page on a first start: loaded and drawn during the entry
+ * page's wait, so that its bytes do not hold back what the entry page needs on a slow line.
+ */
+export const SIGN_IN_PAGES = ['pages/user/userLogin']
+export const SIGN_IN_CHUNK = 'pages-signin'
 
 function pagePath(id: string): string | undefined {
   const norm = id.replace(/\\/g, '/').replace(/\?.*$/, '')
@@ -53,9 +58,9 @@ export function chunkOf(id: string): string | undefined {
   if (!rel) return undefined
   const pkg = packageOfFile(id)
   if (pkg) return 'pkg-' + pkg.slice('pages/'.length)
-  return isPageFile(id) && FIRST_PAGES.includes(rel.replace(/\.vue$/, ''))
-    ? FIRST_PAGES_CHUNK
-    : MAIN_PAGES_CHUNK
+  const route = isPageFile(id) ? rel.replace(/\.vue$/, '') : ''
+  if (FIRST_PAGES.includes(route)) return FIRST_PAGES_CHUNK
+  return SIGN_IN_PAGES.includes(route) ? SIGN_IN_CHUNK : MAIN_PAGES_CHUNK
 }
 
 export interface ModuleGraph {
@@ -88,14 +93,17 @@ function ownersOf(id: string, graph: ModuleGraph, seen: Set<string>): Set<string
 
 /**
  * The chunk of a module: a page's own chunk, and for code outside the pages the chunk of the one
- * package (or the main package) whose pages alone use it, or the first pages' chunk when they use it.
+ * package (or the main package) whose pages alone use it, or the chunk of the first pages or of
+ * sign-in when they use it.
  * Code the entry reaches, or that pages of several packages share, is left to the bundler.
  */
 export function chunkOfModule(id: string, graph: ModuleGraph): string | undefined {
   const owners = ownersOf(id, graph, new Set())
   if (owners.has(SHARED)) return undefined
-  // the first pages load on every start before any other page: what they share goes with them
+  // the first pages load on every start before any other page: what they share goes with them,
+  // and so does what sign-in shares with the pages after it
   if (owners.has(FIRST_PAGES_CHUNK)) return FIRST_PAGES_CHUNK
+  if (owners.has(SIGN_IN_CHUNK)) return SIGN_IN_CHUNK
   if (owners.size !== 1) return undefined
   const [only] = owners
   return only === SHARED ? undefined : only

@@ -5,9 +5,9 @@ import { staticClosure, withCss, type Output } from './bundle.ts'
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
 
 /**
- * The first pages of a start (the entry page and sign-in) load lazily like every page, but their
- * files are fetched beside the entry's, so that the first page waits for no second round trip.
- * The entry page loads the page it leads to during its wait.
+ * The first page of a start (the entry page) loads lazily like every page, but its files are
+ * fetched beside the entry's, so that it waits for no second round trip. It loads the page it
+ * leads to during its wait.
  * Style sheets move below the launch screen in the body: there they hold back only what follows,
  * and the launch screen paints before they have arrived.
  */

@@ -6,6 +6,8 @@ import {
   FIRST_PAGES_CHUNK,
   PAGE_PACKAGES,
   MAIN_PAGES_CHUNK,
+  SIGN_IN_CHUNK,
+  SIGN_IN_PAGES,
   packageOfFile,
 } from '../../build/chunks.ts'
 import { ROOT } from './support/harness'
@@ -41,13 +43,20 @@ describe('the build', () => {
       expect([...names].length, pkg).toBeLessThanOrEqual(1)
       if (names.size) expect([...names][0]).toBe('pkg-' + pkg.slice('pages/'.length))
     }
-    // the main package: the first pages of a start in a chunk of their own, the rest in one chunk
+    // the main package: the first page of a start and sign-in each in a chunk of their own, the rest
+    // in one chunk
     const routeOf = (id: string) => /\/src\/(pages\/.+)\.vue/.exec(id.replace(/\\/g, '/'))![1]
     const main = [...chunkOfPage].filter(([id]) => !packageOfFile(id))
-    expect(new Set(main.map(([, n]) => n))).toEqual(new Set([MAIN_PAGES_CHUNK, FIRST_PAGES_CHUNK]))
-    const first = main
-      .filter(([id, n]) => n === FIRST_PAGES_CHUNK && !id.includes('/components/'))
-      .map(([id]) => routeOf(id))
-    expect([...new Set(first)].sort()).toEqual([...FIRST_PAGES].sort())
+    expect(new Set(main.map(([, n]) => n))).toEqual(
+      new Set([MAIN_PAGES_CHUNK, FIRST_PAGES_CHUNK, SIGN_IN_CHUNK]),
+    )
+    const pagesOf = (chunk: string) =>
+      [
+        ...new Set(
+          main.filter(([id, n]) => n === chunk && !id.includes('/components/')).map(([id]) => routeOf(id)),
+        ),
+      ].sort()
+    expect(pagesOf(FIRST_PAGES_CHUNK)).toEqual([...FIRST_PAGES].sort())
+    expect(pagesOf(SIGN_IN_CHUNK)).toEqual([...SIGN_IN_PAGES].sort())
   })
 })
