@@ -391,7 +391,7 @@ describe('a page drawn ahead of a redirect', () => {
   })
 
   it('a page that failed to draw ahead fails its redirect as one created then would', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    // Vue's own warning of the failed setup
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await navigateTo({ url: '/p/a' })
     await preparePage({ url: '/p/broken' })
