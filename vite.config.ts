@@ -47,6 +47,14 @@ export default defineConfig({
               name: (id, ctx) => chunkOfModule(id, ctx) ?? null,
               includeDependenciesRecursively: false,
             },
+            {
+              // what every start runs before its first page, in as few files as the bundler can
+              // make of it: on a slow line each file beyond the browser's few connections waits
+              // a round trip for one to come free
+              name: 'index',
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },
