@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { sessionOf } from '../../context'
 import type { DB } from '../../db'
 import { ApiError, Code, ok } from '../../envelope'
+import { object, paging, str } from '../../schemas'
+import { merchantWorkshops } from '../company/routes'
 import { SEEN_BY, seenBy } from './access'
 
 /** The take-cloth kinds: 11 白坯带布, 13 半检带布. */
@@ -29,6 +31,11 @@ interface SheetRow {
   roll_detail: string
   white_gray_weight: number
   create_time: number | null
+  vat_no: string
+  shrinkage: number
+  consign_status: string
+  changed_time: number | null
+  half_sample_completed: number | null
 }
 
 interface StepRow {
@@ -87,6 +94,36 @@ export function jobsheetCards(db: DB, orderId: number) {
   return rows.map((r) => card(db, r))
 }
 
+/** A job card of the workshop list: the card, its lot and the state of the goods. */
+function listCard(db: DB, row: SheetRow & { lotno: string }) {
+  const steps = stepsOf(db, row.id)
+  const latest = steps.map(isStarted).lastIndexOf(true)
+  return {
+    ...card(db, row),
+    ...present({
+      orderId: row.order_id,
+      lotno: row.lotno,
+      vatNo: row.vat_no,
+      whiteGrayWeight: row.white_gray_weight,
+      shrinkage: row.shrinkage,
+      nextProcessName: latest >= 0 ? (steps[latest + 1]?.name ?? '') : '',
+      consignStatus: row.consign_status,
+      changedTime: row.changed_time,
+    }),
+    // null is a value here: the sheet has no half inspection
+    halfSampleCompleted: row.half_sample_completed === null ? null : row.half_sample_completed === 1,
+  }
+}
+
+/** A decimal epoch-ms text or number as a bound; undefined when there is none. */
+function bound(v: string | number | undefined): number | undefined {
+  if (v === undefined || v === '' || v === 0) return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+const CARD_PAGE_MAX = 50
+
 function refused(): never {
   throw new ApiError(Code.forbidden, '无权查看该记录')
 }
@@ -109,6 +146,78 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       `SELECT * FROM jobsheets WHERE order_id = ? AND job_kind IN ${TAKE_CLOTH} ORDER BY id`,
     ),
   }
+
+  const workshopOf = merchantWorkshops(db)
+  const epoch = { anyOf: [{ type: 'integer', minimum: 0 }, str({ max: 16, pattern: '^\\d*$' })] }
+  const wid = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }
+
+  app.post(
+    '/api/order/jobsheet/cardList',
+    {
+      schema: {
+        body: object(
+          {
+            ...paging,
+            pageSize: { ...paging.pageSize, maximum: CARD_PAGE_MAX },
+            salerId: {},
+            workshopId: wid,
+            companyId: wid,
+            search: str({ max: 50 }),
+            begin: epoch,
+            end: epoch,
+            jobKinds: { type: 'array', maxItems: 20, items: { type: 'integer', minimum: 0, maximum: 99 } },
+          },
+          ['workshopId', 'companyId'],
+        ),
+      },
+    },
+    async (req) => {
+      const s = sessionOf(req)
+      const b = req.body as {
+        pageIndex: number
+        pageSize: number
+        workshopId: number
+        companyId: number
+        search?: string
+        begin?: string | number
+        end?: string | number
+        jobKinds?: number[]
+      }
+      const ws = workshopOf(s.merchantId, b.workshopId)
+      if (!ws || ws.companyId !== b.companyId) throw new ApiError(Code.forbidden, '无权查看该车间')
+      // absent: every kind; an empty list: none
+      if (b.jobKinds && b.jobKinds.length === 0) return ok([])
+      const where = [`o.workshop_id = ?`, SEEN_BY]
+      const args: unknown[] = [b.workshopId, ...seenBy(s)]
+      const search = (b.search ?? '').trim()
+      if (search) {
+        // instr, not LIKE: a typed % or _ is a plain character
+        where.push(`instr(o.lotno, ?) > 0`)
+        args.push(search)
+      }
+      const begin = bound(b.begin)
+      const end = bound(b.end)
+      if (begin !== undefined) {
+        where.push(`j.create_time >= ?`)
+        args.push(begin)
+      }
+      if (end !== undefined) {
+        where.push(`j.create_time <= ?`)
+        args.push(end)
+      }
+      if (b.jobKinds) {
+        where.push(`j.job_kind IN (${b.jobKinds.map(() => '?').join(', ')})`)
+        args.push(...b.jobKinds)
+      }
+      const rows = db
+        .prepare(
+          `SELECT j.*, o.lotno AS lotno FROM jobsheets j JOIN orders o ON o.id = j.order_id
+            WHERE ${where.join(' AND ')} ORDER BY j.create_time DESC, j.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...args, b.pageSize, (b.pageIndex - 1) * b.pageSize) as (SheetRow & { lotno: string })[]
+      return ok(rows.map((r) => listCard(db, r)))
+    },
+  )
 
   app.get('/api/order/jobsheet/list/:colorId', { schema: byId('colorId') }, async (req) => {
     const s = sessionOf(req)

@@ -15,7 +15,14 @@ export const schema: string[] = [
     -- the metres of each roll joined by ";", as the works reports them
     roll_detail TEXT NOT NULL DEFAULT '',
     white_gray_weight REAL NOT NULL DEFAULT 0,
-    create_time INTEGER
+    create_time INTEGER,
+    vat_no TEXT NOT NULL DEFAULT '',
+    shrinkage REAL NOT NULL DEFAULT 0,
+    -- "1" once the finished goods have left the works, at changed_time
+    consign_status TEXT NOT NULL DEFAULT '',
+    changed_time INTEGER,
+    -- the half inspection: 1 passed, 0 not passed, null when the sheet has none
+    half_sample_completed INTEGER
   )`,
   `CREATE INDEX jobsheets_by_order ON jobsheets (order_id, id)`,
   `CREATE INDEX jobsheets_by_color ON jobsheets (color_id, id)`,

@@ -10,7 +10,7 @@ const HOUR = 3600_000
 const MIN = 60_000
 
 export const productionIds = {
-  orders: { jx2401: 3001, jx2404: 3002, jx2405: 3003, jx2406: 3004, jx2408: 3005, proof2407: 4001 },
+  orders: { jx2401: 3001, jx2404: 3002, jx2405: 3003, jx2406: 3004, jx2408: 3005, jx2409: 3006, proof2407: 4001 },
   colors: { c018: 30011, c019: 30012, c020: 30013 },
   sheets: {
     rc318: 50118,
@@ -20,6 +20,10 @@ export const productionIds = {
     rc318G: 50125,
     rc324G: 50126,
     rc318H: 50127,
+    shipped: 50132,
+    halfFailed: 50133,
+    older: 50138,
+    second: 50139,
     whiteTake: 50140,
     halfTake: 50141,
     proofTake: 50142,
@@ -223,6 +227,28 @@ const orders: OrderSeed[] = [
     ],
   },
   {
+    id: O.jx2409,
+    workshopId: 11,
+    category: '1',
+    status: '3',
+    lotno: 'JX2409',
+    productName: '锦棉府绸',
+    ageHours: 400,
+    dyeEnterpriseOrderId: 'HF24120042',
+    colors: [
+      shade({
+        id: 30071,
+        colorNum: 'B-205',
+        rgb: '5D6D7E',
+        vat: 8,
+        progressVat: 8,
+        progressStatus: '0',
+        quantity: 4000,
+        unit: 2,
+      }),
+    ],
+  },
+  {
     id: O.proof2407,
     workshopId: 22,
     category: '5',
@@ -250,6 +276,13 @@ interface SheetSeed {
   meter: number
   rollDetail?: string
   whiteGrayWeight?: number
+  /** the works' own product name, when it differs from the order's */
+  productName?: string
+  vatNo?: string
+  shrinkage?: number
+  /** hours ago that the finished goods were shipped */
+  shippedHoursAgo?: number
+  halfSample?: boolean
   /** hours ago; missing when the works gave none */
   openedHoursAgo?: number
   steps: Step[]
@@ -266,6 +299,71 @@ function route(names: string[], done: number, startedAgo: number): Step[] {
   })
 }
 
+// ten processes, the last the receipt of the finished goods
+const LONG_ROUTE = ['前处理', '退浆', '煮漂', '染色', '定型', '水洗', '烘干', '预缩', '成品检验', '成品收货']
+
+/** Sheets of the colour line B-205 opened over the week, for the job card list's later pages. */
+function weekSheets(): SheetSeed[] {
+  const base = { orderId: O.jx2409, colorId: 30071, colorNum: 'B-205', roll: 10, meter: 500 }
+  return [
+    {
+      ...base,
+      id: S.shipped,
+      number: 'RC24120432',
+      jobKind: 0,
+      whiteGrayWeight: 160,
+      openedHoursAgo: 150,
+      shippedHoursAgo: 6,
+      halfSample: true,
+      steps: route(LONG_ROUTE, 10, 140),
+    },
+    {
+      ...base,
+      id: S.halfFailed,
+      number: 'RC24120433',
+      jobKind: 0,
+      whiteGrayWeight: 160,
+      shrinkage: 2.5,
+      openedHoursAgo: 70,
+      halfSample: false,
+      steps: route(LONG_ROUTE, 3, 60),
+    },
+    ...[
+      [50134, 'RC24120434', 1, 90, 2],
+      [50135, 'RC24120435', 3, 100, 1],
+      [50136, 'RC24120436', 5, 110, 0],
+      [50137, 'RC24120437', 0, 120, 4],
+    ].map(([id, number, jobKind, ago, done]): SheetSeed => ({
+      ...base,
+      id: id as number,
+      number: number as string,
+      jobKind: jobKind as number,
+      openedHoursAgo: ago as number,
+      steps: route(ROUTE, done as number, (ago as number) - 4),
+    })),
+    {
+      ...base,
+      id: S.older,
+      number: 'RC24120238',
+      jobKind: 0,
+      openedHoursAgo: 15 * 24,
+      steps: route(ROUTE, 5, 15 * 24 - 4),
+    },
+    {
+      id: S.second,
+      orderId: O.jx2404,
+      colorId: 30021,
+      number: 'RC24120439',
+      jobKind: 0,
+      colorNum: 'K-101',
+      roll: 4,
+      meter: 300,
+      openedHoursAgo: 70,
+      steps: route(ROUTE, 1, 66),
+    },
+  ]
+}
+
 const sheets: SheetSeed[] = [
   {
     id: S.rc318,
@@ -276,6 +374,10 @@ const sheets: SheetSeed[] = [
     colorNum: 'C-018',
     roll: 12,
     meter: 1500,
+    productName: '涤纶布',
+    whiteGrayWeight: 230,
+    shrinkage: 3,
+    vatNo: '2',
     rollDetail: '100;98.5;',
     openedHoursAgo: 40,
     steps: route(ROUTE, 2, 36),
@@ -463,6 +565,7 @@ const sheets: SheetSeed[] = [
       ['确认', '1'],
     ],
   },
+  ...weekSheets(),
 ]
 
 const STATUS_DESC: Record<string, string> = {
@@ -481,6 +584,7 @@ export const productionVisitPages: [url: string, code: string, name: string][] =
   ['pages/jobcard/reportDetail', 'jobcard_report_detail', '报色单详情'],
   ['pages/reportColort-page/beltingDetail/index', 'belting_detail', '带布进度'],
   ['pages/pre-proof/beltingDetail/index', 'proof_belting_detail', '带布进度'],
+  ['pages/jobcard/index', 'jobcard_query', '工卡查询'],
 ]
 
 export function seed({ db, now }: SeedContext): void {
@@ -551,8 +655,9 @@ export function seed({ db, now }: SeedContext): void {
   const productOf = new Map(orders.map((o) => [o.id, o.productName]))
   const insSheet = db.prepare(
     `INSERT INTO jobsheets (id, order_id, color_id, dye_enterprise_jobsheet_id, job_kind, color_num, product_name,
-                            roll, meter, roll_detail, white_gray_weight, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                            roll, meter, roll_detail, white_gray_weight, create_time, vat_no, shrinkage,
+                            consign_status, changed_time, half_sample_completed)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const insStep = db.prepare(
     `INSERT INTO jobsheet_steps (jobsheet_id, position, name, status, status_desc, start_time, end_time,
@@ -567,12 +672,17 @@ export function seed({ db, now }: SeedContext): void {
       s.number,
       s.jobKind,
       s.colorNum,
-      productOf.get(s.orderId) ?? '',
+      s.productName ?? productOf.get(s.orderId) ?? '',
       s.roll,
       s.meter,
       s.rollDetail ?? '',
       s.whiteGrayWeight ?? 0,
       s.openedHoursAgo === undefined ? null : ago(s.openedHoursAgo),
+      s.vatNo ?? '',
+      s.shrinkage ?? 0,
+      s.shippedHoursAgo === undefined ? '' : '1',
+      s.shippedHoursAgo === undefined ? null : ago(s.shippedHoursAgo),
+      s.halfSample === undefined ? null : Number(s.halfSample),
     )
     s.steps.forEach(([name, status, start, end], i) =>
       insStep.run(
