@@ -20,6 +20,7 @@ import {
   tabItem,
   waitForTop,
   leaveLaunch,
+  nextRequest,
   openedWith,
   passTime,
   shot,
@@ -45,6 +46,25 @@ async function signIn(page: Page, account = 'saler01') {
 
 /** The query a page opened with, in the order of its address. */
 const queryOf = async (page: Page, route: string) => Object.entries(await openedWith(page, route))
+
+const JOBCARD = 'pages/jobcard/index'
+const CARD_LIST = '/api/order/jobsheet/cardList'
+const DAY = 24 * 3600_000
+
+/** The body of the job card page's first list request, sent after `tap`. */
+async function firstCardList(page: Page, tap: () => Promise<void>): Promise<Record<string, unknown>> {
+  const sent = nextRequest(page, CARD_LIST)
+  await tap()
+  return (await sent).postDataJSON() as Record<string, unknown>
+}
+
+/** 00:00 six days back and today 23:59:59, as the page's clock has them. */
+async function weekBounds(page: Page) {
+  const now = await page.evaluate(() => Date.now())
+  const midnight = new Date(now)
+  midnight.setHours(0, 0, 0, 0)
+  return { begin: String(midnight.getTime() - 6 * DAY), end: String(midnight.getTime() + DAY - 1000) }
+}
 
 /** Back to the home tab: through the tab bar, or by a restart from a page that has none yet. */
 async function backHome(page: Page) {
@@ -181,13 +201,14 @@ describe('home tab', () => {
   ])('the counter 近七日开卡 opens the job cards with %s', async (_name, data, jobKinds) => {
     const { page } = env.phone
     if (data) await fault(env.demo, { path: JOB_KINDS, code: 0, data })
-    await page.locator(`${home} [data-counter="1"]`).tap()
-    expect(await queryOf(page, 'pages/jobcard/index')).toEqual([
-      ['timeType', '1'],
-      ['companyId', '1'],
-      ['workshopId', '11'],
-      ['jobKinds', jobKinds],
-    ])
+    const body = await firstCardList(page, () => page.locator(`${home} [data-counter="1"]`).tap())
+    expect(body).toMatchObject({
+      pageIndex: 1,
+      workshopId: 11,
+      companyId: 1,
+      jobKinds: jobKinds.split(',').map(Number),
+      ...(await weekBounds(page)),
+    })
     await page.goBack()
     await waitForTop(page, HOME)
   })
@@ -279,7 +300,6 @@ describe('home tab', () => {
   it.each([
     ['白坯收货', 'pages/greycloth-page/delivery/index'],
     ['白坯库存', 'pages/greycloth-page/inventory/index'],
-    ['工卡查询', 'pages/jobcard/index'],
     ['库存管理', 'pages/productStock-page/storage/index'],
     ['入库管理', 'pages/productStock-page/put-storage/index'],
     ['出库管理', 'pages/productStock-page/out-storage/index'],
@@ -290,6 +310,29 @@ describe('home tab', () => {
       ['workshopId', '11'],
       ['companyId', '1'],
     ])
+    await page.goBack()
+    await waitForTop(page, HOME)
+  })
+
+  it('the menu item 工卡查询 lists the week of the stored workshop with the nine kinds', async () => {
+    const { page } = env.phone
+    const body = await firstCardList(page, () =>
+      page.locator(`${home} .area-menu__item`, { hasText: '工卡查询' }).tap(),
+    )
+    expect(body).toEqual({
+      pageIndex: 1,
+      pageSize: 10,
+      salerId: 1,
+      workshopId: 11,
+      companyId: 1,
+      search: '',
+      ...(await weekBounds(page)),
+      jobKinds: [0, 1, 2, 3, 4, 5, 7, 8, 10],
+    })
+    const jobcard = frame(JOBCARD)
+    for (const chip of ['华丰一车间', '近七天'])
+      await page.locator(jobcard, { hasText: chip }).first().waitFor()
+    await shot(page, 'jobcard-week')
     await page.goBack()
     await waitForTop(page, HOME)
   })

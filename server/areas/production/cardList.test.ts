@@ -16,7 +16,8 @@ describe('job card list', () => {
       token: tokens[user],
       body: { pageIndex: 1, pageSize: 10, workshopId: 11, companyId: 1, search: '', ...body },
     })
-  const numbers = (r: { data: { dyeEnterpriseJobSheetId: string }[] }) => r.data.map((c) => c.dyeEnterpriseJobSheetId)
+  const numbers = (r: { data: { dyeEnterpriseJobSheetId: string }[] }) =>
+    r.data.map((c) => c.dyeEnterpriseJobSheetId)
 
   beforeAll(async () => {
     demo = await startDemo()
@@ -85,7 +86,11 @@ describe('job card list', () => {
     ['no kinds: every kind', {}, (n: string[]) => n.includes('DB24120301') && n.includes('RC24120238')],
     ['an empty list: none', { jobKinds: [] }, (n: string[]) => n.length === 0],
     ['kinds 4 and 5', { jobKinds: [4, 5] }, (n: string[]) => n.length === 3 && n.includes('RC24120436')],
-    ['a lot substring', { search: '2409' }, (n: string[]) => n.length > 0 && n.every((x) => x.startsWith('RC2412'))],
+    [
+      'a lot substring',
+      { search: '2409' },
+      (n: string[]) => n.length > 0 && n.every((x) => x.startsWith('RC2412')),
+    ],
     ['a % is a plain character', { search: '%' }, (n: string[]) => n.length === 0],
     ['the begin bound', { begin: String(Date.now() - 2 * DAY) }, (n: string[]) => !n.includes('RC24120433')],
     ['workshop 12', { workshopId: 12 }, (n: string[]) => n.length === 1 && n[0] === 'RC24120439'],

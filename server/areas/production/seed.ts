@@ -10,7 +10,15 @@ const HOUR = 3600_000
 const MIN = 60_000
 
 export const productionIds = {
-  orders: { jx2401: 3001, jx2404: 3002, jx2405: 3003, jx2406: 3004, jx2408: 3005, jx2409: 3006, proof2407: 4001 },
+  orders: {
+    jx2401: 3001,
+    jx2404: 3002,
+    jx2405: 3003,
+    jx2406: 3004,
+    jx2408: 3005,
+    jx2409: 3006,
+    proof2407: 4001,
+  },
   colors: { c018: 30011, c019: 30012, c020: 30013 },
   sheets: {
     rc318: 50118,
