@@ -104,7 +104,8 @@ function listCard(db: DB, row: SheetRow & { lotno: string }) {
       orderId: row.order_id,
       lotno: row.lotno,
       vatNo: row.vat_no,
-      whiteGrayWeight: row.white_gray_weight,
+      // 0: the works has not weighed the grey cloth
+      whiteGrayWeight: row.white_gray_weight || undefined,
       shrinkage: row.shrinkage,
       nextProcessName: latest >= 0 ? (steps[latest + 1]?.name ?? '') : '',
       consignStatus: row.consign_status,
