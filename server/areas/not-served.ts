@@ -41,7 +41,6 @@ export const NOT_SERVED: Record<string, string[]> = {
     'DELETE /api/order/whiteGrayNotice/cancel/:id',
   ],
   'job sheets, take-cloth and print history': [
-    'GET /api/order/jobsheet/takeClothList',
     'GET /api/print/records',
   ],
   'finished-goods stock and delivery notices': [

@@ -88,7 +88,7 @@ describe('job card list', () => {
     ['kinds 4 and 5', { jobKinds: [4, 5] }, (n: string[]) => n.length === 3 && n.includes('RC24120436')],
     [
       'a lot substring',
-      { search: '2409' },
+      { search: '2409', jobKinds: DEFAULT_KINDS },
       (n: string[]) => n.length > 0 && n.every((x) => x.startsWith('RC2412')),
     ],
     ['a % is a plain character', { search: '%' }, (n: string[]) => n.length === 0],

@@ -6,6 +6,7 @@ import type { DB } from '../../db'
 import { ApiError, Code, ok } from '../../envelope'
 import { object, paging, str } from '../../schemas'
 import { merchantWorkshops } from '../company/routes'
+import { takeClothListRoute } from './takeClothList'
 import { SEEN_BY, seenBy } from './access'
 
 /** The take-cloth kinds: 11 白坯带布, 13 半检带布. */
@@ -18,7 +19,7 @@ const byId = (name: string) => ({
   querystring: { type: 'object', properties: { [name]: id } },
 })
 
-interface SheetRow {
+export interface SheetRow {
   id: number
   order_id: number
   color_id: number | null
@@ -125,6 +126,22 @@ function bound(v: string | number | undefined): number | undefined {
 
 const CARD_PAGE_MAX = 50
 
+/** A take-cloth sheet as its rows read it: the station it is at, its quantities and grey weight. */
+export function takeClothRow(db: DB, r: SheetRow, lotno: string, productName = r.product_name) {
+  const latest = stepsOf(db, r.id).filter(isStarted).at(-1)
+  return present({
+    id: r.id,
+    dyeEnterpriseJobSheetId: r.dye_enterprise_jobsheet_id,
+    lotno,
+    productName,
+    processName: latest?.name ?? '',
+    roll: r.roll,
+    meter: r.meter,
+    whiteGrayWeight: r.white_gray_weight,
+    createTime: r.create_time,
+  })
+}
+
 function refused(): never {
   throw new ApiError(Code.forbidden, '无权查看该记录')
 }
@@ -148,6 +165,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     ),
   }
 
+  await takeClothListRoute(app)
   const workshopOf = merchantWorkshops(db)
   const epoch = { anyOf: [{ type: 'integer', minimum: 0 }, str({ max: 16, pattern: '^\\d*$' })] }
   const wid = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }
@@ -265,20 +283,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const order = q.order.get(orderId, ...seenBy(s)) as
       { id: number; lotno: string; product_name: string } | undefined
     if (!order) refused()
-    const sheets = (q.takeCloth.all(orderId) as SheetRow[]).map((r) => {
-      const latest = stepsOf(db, r.id).filter(isStarted).at(-1)
-      return present({
-        id: r.id,
-        dyeEnterpriseJobSheetId: r.dye_enterprise_jobsheet_id,
-        lotno: order.lotno,
-        productName: r.product_name,
-        processName: latest?.name ?? '',
-        roll: r.roll,
-        meter: r.meter,
-        whiteGrayWeight: r.white_gray_weight,
-        createTime: r.create_time,
-      })
-    })
+    const sheets = (q.takeCloth.all(orderId) as SheetRow[]).map((r) => takeClothRow(db, r, order.lotno))
     return ok({ productName: order.product_name, jobsheetDTOList: sheets })
   })
 

@@ -372,6 +372,33 @@ function weekSheets(): SheetSeed[] {
   ]
 }
 
+/** Take-cloth sheets of JX2409 over the last weeks, and two older than thirty days. */
+function takeClothSheets(): SheetSeed[] {
+  const days = [1, 2, 3, 5, 6, 8, 10, 12, 15, 18, 21, 40, 60]
+  return days.map((d, i) => ({
+    id: 50143 + i,
+    orderId: O.jx2409,
+    colorId: null,
+    number: `DB241204${String(10 + i)}`,
+    jobKind: i % 3 === 2 ? 13 : 11,
+    colorNum: '',
+    roll: 2,
+    meter: 80,
+    whiteGrayWeight: i % 4 === 0 ? 0 : 170,
+    openedHoursAgo: d * 24,
+    steps:
+      i % 5 === 0
+        ? [
+            ['领坯', '1'],
+            ['配布', '1'],
+          ]
+        : [
+            ['领坯', '3', d * 24 - 1, d * 24 - 2],
+            ['配布', '2', d * 24 - 3],
+          ],
+  }))
+}
+
 const sheets: SheetSeed[] = [
   {
     id: S.rc318,
@@ -574,6 +601,7 @@ const sheets: SheetSeed[] = [
     ],
   },
   ...weekSheets(),
+  ...takeClothSheets(),
 ]
 
 const STATUS_DESC: Record<string, string> = {
