@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import './styles/index.css'
 import App from './App.vue'
 import { kvoPlugin } from '@/utils'
-import { installLifecycle } from '@/lifecycle'
+import { installLifecycle } from '@/lifecycle/install'
 import '@/platform/navTestHooks'
 
 const app = createApp(App)

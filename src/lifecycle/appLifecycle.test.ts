@@ -95,6 +95,14 @@ describe('launch', () => {
     expect(requests()).toEqual(['/api/order/message/unReadCount'])
   })
 
+  it('handles every message that comes in the same moment as the launch, none dropped', async () => {
+    start()
+    window.__push!.receive({ payload: { type: 'notice' } })
+    window.__push!.receive({ payload: JSON.stringify({ type: 'notice' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests()).toEqual(['/api/order/message/unReadCount', '/api/order/message/unReadCount'])
+  })
+
   it('runs once however often the app comes back', () => {
     start()
     setStorageSync('IsDownload', false)

@@ -2,15 +2,14 @@
 // start included).
 import { getByUserId as fetchRelease, type appRelease } from '@/api'
 import { appConfig } from '@/config'
-import { onPush, setBadgeNumber } from '@/platform/push'
+import { onPush, setBadgeNumber, type PushMessage } from '@/platform/push'
 import { offNetworkStatusChange, onNetworkStatusChange, type NetworkListener } from '@/platform/request'
 import { lockOrientation } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { readUserInfo, savePermissions } from '@/store/persisted'
 import { BUILT_IN_ROLES, getprocessPermissions, permissiondata } from '@/utils/permission'
 import { toast } from '@/utils/toast'
-import { handleNoticeClick, handlePushReceive } from './pushRouting'
-import { updatePopup, type updateInfo } from './updatePopup'
+import type { updateInfo } from './updatePopup'
 import { log } from '@/platform/log'
 
 export const WEAK_NETWORK_TEXT = '处于弱网状态'
@@ -43,15 +42,40 @@ export async function getByUserId(): Promise<void> {
   const release = res.data as appRelease | null | undefined
   if (!release || typeof release !== 'object') return
   // a release without a serial number compares as NaN and is never offered
-  if (Number(release.serialNumber) > appConfig.code) updatePopup(toUpdateInfo(release))
+  if (!(Number(release.serialNumber) > appConfig.code)) return
+  // the prompt and its pictures are fetched only when there is a release to offer
+  const { updatePopup } = await import('./updatePopup')
+  updatePopup(toUpdateInfo(release))
 }
+
+// Push routing loads with the first message, so that the start does not carry it. The listeners
+// are in place from launch and every message waits on the one load: none is lost, and they are
+// handled in the order they came.
+type Routing = typeof import('./pushRouting')
+let routing: Promise<Routing> | undefined
+function loadRouting(): Promise<Routing> {
+  // a failed load (a dropped line) is tried again by the next message
+  return (routing ??= import('./pushRouting').catch((e: unknown) => {
+    routing = undefined
+    throw e
+  }))
+}
+function routed(pick: (m: Routing) => (msg: PushMessage) => void) {
+  return (msg: PushMessage) => {
+    loadRouting()
+      .then((m) => pick(m)(msg))
+      .catch((e) => log.error('push message failed', e))
+  }
+}
+const onPushReceive = routed((m) => m.handlePushReceive)
+const onNoticeClick = routed((m) => m.handleNoticeClick)
 
 export function onLaunch(): void {
   getpermissions()
   setStorageSync('IsDownload', true)
   void lockOrientation('portrait-primary')
-  onPush('receive', handlePushReceive)
-  onPush('click', handleNoticeClick)
+  onPush('receive', onPushReceive)
+  onPush('click', onNoticeClick)
 }
 
 const watchNetwork: NetworkListener = ({ isConnected, networkType }) => {
