@@ -17,7 +17,10 @@ describe('buildCreateList', () => {
   })
 
   it.each([
-    [{ index: { preproof: [] } }, [{ type: 'preproof', title: '新增预打样', text: '预打样', ins: 0, categoryList: '5' }]],
+    [
+      { index: { preproof: [] } },
+      [{ type: 'preproof', title: '新增预打样', text: '预打样', ins: 0, categoryList: '5' }],
+    ],
     [
       { index: { sample: [], other: [] } },
       [

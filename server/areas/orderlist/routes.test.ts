@@ -208,7 +208,9 @@ describe('order list area', () => {
   })
 
   it('the grey check refuses a workshop outside the merchant’s works', async () => {
-    expect((await get('/api/order/whiteGrayStock/hasGray?workshopId=99&grayType=1&lotno=HD301')).code).toBe(2006)
+    expect((await get('/api/order/whiteGrayStock/hasGray?workshopId=99&grayType=1&lotno=HD301')).code).toBe(
+      2006,
+    )
   })
 })
 

@@ -129,7 +129,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
               color_recipe_status, dye_type, color_progress, src_id
          FROM order_colors WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position, id`,
     ),
-    companyOfMerchant: db.prepare(`SELECT 1 FROM merchant_companies WHERE merchant_id = ? AND company_id = ?`),
+    companyOfMerchant: db.prepare(
+      `SELECT 1 FROM merchant_companies WHERE merchant_id = ? AND company_id = ?`,
+    ),
     visibleOrder: db.prepare(`SELECT o.id, o.status FROM orders o WHERE o.id = @id AND ${VISIBLE}`),
     token: db.prepare(`SELECT token FROM order_share_tokens WHERE order_id = ?`),
     addToken: db.prepare(`INSERT INTO order_share_tokens (order_id, token) VALUES (?, ?)`),
@@ -154,7 +156,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   }
 
   const orderFor = (s: Session, orderId: number) => {
-    const row = q.visibleOrder.get({ id: orderId, ...visibleTo(s) }) as { id: number; status: string } | undefined
+    const row = q.visibleOrder.get({ id: orderId, ...visibleTo(s) }) as
+      { id: number; status: string } | undefined
     // someone else's order and a missing one get the same answer
     if (!row) throw new ApiError(Code.forbidden, '无权操作该订单')
     return row
@@ -299,7 +302,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const s = typeof token === 'string' ? findSession(db, token, clock()) : undefined
       if (!s || idOf(req.query.targetUserId) !== s.userId) return ok(null)
       const row = q.announcement.get(s.userId) as { id: number; title: string; content: string } | undefined
-      return ok(row ? { title: row.title || ANNOUNCEMENT_TITLE, content: row.content, messageId: row.id } : null)
+      return ok(
+        row ? { title: row.title || ANNOUNCEMENT_TITLE, content: row.content, messageId: row.id } : null,
+      )
     },
   )
 

@@ -29,6 +29,9 @@ export function readReset(payload: unknown): ResetRequest | undefined {
   if (!isOrderKind(from)) return undefined
   const ids = data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined
   if (ids && filled(ids.companyId) && filled(ids.workshopId))
-    return { from, ids: { companyId: ids.companyId as string | number, workshopId: ids.workshopId as string | number } }
+    return {
+      from,
+      ids: { companyId: ids.companyId as string | number, workshopId: ids.workshopId as string | number },
+    }
   return { from }
 }
