@@ -138,6 +138,7 @@ describe('order tab of a salesman', () => {
     // a salesman picks among the merchandisers
     await expect(drawer.getByText('跟单员', { exact: true }).count()).resolves.toBe(1)
     await drawer.locator('.kvo-depitem', { hasText: '厂外回修' }).tap()
+    await shot(page, 'orders-drawer')
     const q = await listRequest(page, () => drawer.getByText('查询', { exact: true }).tap())
     expect(q.get('categoryList')).toBe('3')
     await expect.poll(() => cards(page).allTextContents()).toEqual([expect.stringContaining('厂外回修')])

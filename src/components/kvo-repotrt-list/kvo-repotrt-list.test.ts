@@ -31,6 +31,7 @@ const order = (id: number, lotno: string): orderListItem => ({
 })
 
 let lists: Record<string, unknown>[] = []
+let listRows: unknown[] | undefined
 let shareAnswers: unknown[] = []
 let wrapper: VueWrapper
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   clearStorageSync()
   setStorageSync('userInfo', { userId: 1, roleType: '1' })
   lists = []
+  listRows = undefined
   shareAnswers = []
   shared.share.mockReset().mockResolvedValue({ ok: true })
   ui.toast.mockReset()
@@ -48,7 +50,7 @@ beforeEach(() => {
     let data: unknown = null
     if (path === LIST) {
       lists.push({ ...(o.data as Record<string, unknown>) })
-      data = [order(3303, 'JX2413'), order(3304, 'JX2414')]
+      data = listRows ?? [order(3303, 'JX2413'), order(3304, 'JX2414')]
     } else if (path.startsWith('/api/order/order/share/url/')) data = shareAnswers.shift() ?? null
     return Promise.resolve({ statusCode: 200, header: {}, data: { code: 0, message: '', data } })
   })
@@ -103,6 +105,33 @@ describe('sharing', () => {
     shareAnswers = [answer]
     await shareCard('JX2414')
     expect(shared.share.mock.calls[0][0].href).toContain(`token=${token}&targetorder=3304`)
+  })
+})
+
+describe('pages', () => {
+  const cardCount = () => wrapper.findAll('[data-test="report-item"]').length
+
+  it('at position 1 a page reaches the screen 300 ms after its reply, elsewhere at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await mountList({ topIndex: 1 })
+      await vi.advanceTimersByTimeAsync(299)
+      expect(cardCount()).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      await flushPromises()
+      expect(cardCount()).toBe(2)
+      wrapper.unmount()
+      await mountList({ topIndex: 0 })
+      expect(cardCount()).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an empty page reads 暂无订单', async () => {
+    listRows = []
+    await mountList()
+    expect(wrapper.text()).toContain('暂无订单')
   })
 })
 
