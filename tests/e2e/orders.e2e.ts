@@ -7,6 +7,7 @@ import {
   HOME,
   expectToast,
   frame,
+  pullDown,
   recordRequests,
   resetDemo,
   signInFresh,
@@ -54,21 +55,6 @@ async function signedIn(page: Page, account: string) {
   await page.locator(`${tab} .kvo-u-modal__confirm`).tap()
   await page.locator(`${tab} [data-test="announcement"]`).waitFor({ state: 'hidden' })
   return paramsOf(await first)
-}
-
-/** A vertical drag on the list with real touch events, paced like a finger. */
-async function pullDown(page: Page) {
-  const b = (await box(page).boundingBox())!
-  const x = b.x + b.width / 2
-  const y0 = b.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const toBottom = (page: Page) => box(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -171,7 +157,7 @@ describe('order tab of a salesman', () => {
 
   it('a pull-down asks for page 1 again and says 刷新成功', async () => {
     const { page } = env.phone
-    const q = await listRequest(page, () => pullDown(page))
+    const q = await listRequest(page, () => pullDown(page, box(page)))
     expect(q.get('pageIndex')).toBe('1')
     await expectToast(page, '刷新成功')
   })

@@ -2,6 +2,18 @@
 import dayjs from 'dayjs'
 import type { Id, orderListItem, orderListQuery } from '@/api'
 
+/** What the order tab asks of the list of the kind it shows. */
+export interface ListOperations {
+  /** takes the works for the next queries; no reload */
+  setCompanyIdAndWorkshopId(ids: { companyId?: Id; workshopId?: Id }): Promise<void>
+  /** takes a quick range ("今日", "近七天", "近三十天") for the next queries; no reload */
+  setTime(label: string): void
+  /** filters and status tab back to their start, and page 1 again */
+  resetList(): void
+  tabInit(): void
+  measureRefresher(): void
+}
+
 export interface ListState {
   companyId: Id | ''
   workshopId: Id | ''

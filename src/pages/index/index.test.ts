@@ -19,6 +19,8 @@ vi.mock('@/routes', async (importOriginal) => ({
 }))
 
 const { default: OrderTab } = await import('./index.vue')
+// the tab loads its lists lazily; loaded here, they come at the next turn, as from a warm cache
+await import('@/components/kvo-repotrt-list/kvo-repotrt-list.vue')
 
 const ORDERS = 'pages/index/index'
 const HOME = 'pages/worktable/index'
@@ -173,6 +175,18 @@ describe('resetOrderList', () => {
       status: '',
       pageIndex: 1,
     })
+  })
+
+  it('without works, the new list is handed none; its reset then takes the drawer’s, the store’s selection', async () => {
+    await start()
+    const before = lists.length
+    emit('resetOrderList', { from: 'sample' })
+    await settle(79)
+    expect(lists.slice(before)).toEqual([
+      expect.objectContaining({ categoryList: [2], companyId: '', workshopId: '' }),
+    ])
+    await settle(1)
+    expect(lastList()).toMatchObject({ categoryList: [2], companyId: 1, workshopId: 11, pageIndex: 1 })
   })
 
   it.each([
