@@ -44,7 +44,6 @@ beforeEach(() => {
   shareAnswers = []
   shared.share.mockReset().mockResolvedValue({ ok: true })
   ui.toast.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   setTransport((o: RequestOptions) => {
     const path = new URL(o.url, 'http://app.test').pathname
     let data: unknown = null

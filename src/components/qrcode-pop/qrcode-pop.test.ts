@@ -5,7 +5,6 @@ import QrcodePop from './qrcode-pop.vue'
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   // happy-dom draws nothing on a canvas; the code's value is what counts here
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -27,7 +27,6 @@ beforeEach(() => {
   answer = () => ({ code: 0, data: null })
   ui.toast.mockReset()
   nav.open.mockReset().mockResolvedValue(undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   setTransport((o: RequestOptions) => {
     const u = new URL(o.url, 'http://app.test')
     sent.push({ method: o.method ?? 'GET', path: u.pathname, data: o.data })

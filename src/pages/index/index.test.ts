@@ -59,7 +59,6 @@ beforeEach(() => {
   paths = []
   announcement = null
   nav.open.mockReset().mockResolvedValue(undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   setStorageSync('userInfo', { userId: 1, roleType: '1' })
   setStorageSync(
