@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { findPage } from '@/pages'
-import PageStack from '@/platform/PageStack.vue'
-import { configurePageStack, reLaunch, startPageStack } from '@/platform/navigator'
-import { resetApp } from '@/platform/app'
 import { emit } from '@/platform/events'
-import { setTransport, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { routes } from '@/routes'
 import { useStore } from '@/store'
+import { companies, fakeServer, mountPage, signedIn, type MountedPage } from '@/testing'
 
 const nav = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('@/routes', async (importOriginal) => ({
@@ -22,69 +16,53 @@ const { default: OrderTab } = await import('./index.vue')
 // the tab loads its lists lazily; loaded here, they come at the next turn, as from a warm cache
 await import('@/components/kvo-repotrt-list/kvo-repotrt-list.vue')
 
-const ORDERS = 'pages/index/index'
-const HOME = 'pages/worktable/index'
 const LIST = '/api/order/order/listWithProgress'
 const ALL_KINDS = { report: [], sample: [], preproof: [] }
-const Home = defineComponent({ setup: () => () => h('div', { class: 'container' }) })
+// the works a placed order may name, beside the salesman's own
+const WITH_ORDER_WORKS = [
+  ...companies,
+  {
+    companyId: 12,
+    companyAbbreviation: '远东',
+    workshopList: [{ workshopId: 34, name: '南厂', companyId: 12 }],
+  },
+]
 
 /** the query of every list request, in order */
 let lists: Record<string, unknown>[] = []
-let paths: string[] = []
 let announcement: unknown = null
-let wrapper: VueWrapper
+let server: ReturnType<typeof fakeServer>
+let wrapper: MountedPage
 
-async function start(opts: { kinds?: unknown; defaultType?: string; query?: string } = {}) {
-  const store = useStore()
-  store.setpermissionList({ index: opts.kinds ?? ALL_KINDS } as never)
-  store.setdefaultType(opts.defaultType ?? '0')
-  configurePageStack({
-    pages: [findPage(ORDERS)!, findPage(HOME)!],
-    entry: HOME,
-    loadPage: async (route) => (route === ORDERS ? OrderTab : Home),
+async function start(opts: { kinds?: unknown; defaultType?: string; query?: Record<string, unknown> } = {}) {
+  wrapper = await mountPage(OrderTab, {
+    route: routes.orders,
+    query: opts.query,
+    stored: {
+      ...signedIn(),
+      supplierAndWorkshops: JSON.stringify(WITH_ORDER_WORKS),
+      defaultType: opts.defaultType ?? '0',
+    },
+    lookup: { index: opts.kinds ?? ALL_KINDS } as never,
   })
-  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
-  await startPageStack()
-  await reLaunch({ url: `/${ORDERS}${opts.query ?? ''}` })
   await settle()
 }
 
-let pinia: ReturnType<typeof createPinia>
-
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  clearStorageSync()
   lists = []
-  paths = []
   announcement = null
   nav.open.mockReset().mockResolvedValue(undefined)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  setStorageSync('userInfo', { userId: 1, roleType: '1' })
-  setStorageSync(
-    'supplierAndWorkshops',
-    JSON.stringify([
-      { companyId: 1, companyAbbreviation: '华丰', workshopList: [{ workshopId: 11, name: '一车间' }] },
-      { companyId: 12, companyAbbreviation: '永盛', workshopList: [{ workshopId: 34, name: '东厂' }] },
-    ]),
+  server = fakeServer(
+    {
+      [`GET ${LIST}`]: (q) => {
+        lists.push({ ...q })
+        return []
+      },
+      'GET /api/upms/open/latestUnRead': () => announcement,
+    },
+    { others: { code: 0, data: 0 } },
   )
-  useStore().setcontrolsCompanyIdAndWorkshopId({ companyId: 1, workshopId: 11 })
-  setTransport((o: RequestOptions) => {
-    const path = new URL(o.url, 'http://app.test').pathname
-    paths.push(path)
-    if (path === LIST) lists.push({ ...(o.data as Record<string, unknown>) })
-    const data = path.endsWith('/latestUnRead') ? announcement : path === LIST ? [] : 0
-    return Promise.resolve({ statusCode: 200, header: {}, data: { code: 0, message: '', data } })
-  })
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  resetApp()
-  configurePageStack()
-  setTransport(null)
-  vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function settle(ms = 0) {
@@ -92,7 +70,7 @@ async function settle(ms = 0) {
   await flushPromises()
 }
 
-const tab = () => wrapper.find(`.kvo-page[data-route="${ORDERS}"]`)
+const tab = () => wrapper.top()
 const kindTexts = () =>
   tab()
     .findAll('[data-test^="kind-"]')
@@ -128,7 +106,7 @@ describe('kinds', () => {
   })
 
   it('opened with timeType 4 on the sample kind, the first page covers the last thirty days', async () => {
-    await start({ defaultType: '1', query: '?timeType=4' })
+    await start({ defaultType: '1', query: { timeType: 4 } })
     expect(lists).toHaveLength(1)
     expect(lists[0]).toMatchObject({
       categoryList: [2],
@@ -138,7 +116,7 @@ describe('kinds', () => {
   })
 
   it('a kind tap shows that list with the works and no preset, and leaves defaultType alone', async () => {
-    await start({ query: '?timeType=2' })
+    await start({ query: { timeType: 2 } })
     await tab().find('[data-test="kind-sample"]').trigger('click')
     await settle()
     expect(shownKind()).toBe('试样单')
@@ -148,7 +126,7 @@ describe('kinds', () => {
   })
 
   it('a change of defaultType shows that kind with the opening preset again', async () => {
-    await start({ query: '?timeType=2' })
+    await start({ query: { timeType: 2 } })
     useStore().setdefaultType('2')
     await settle()
     expect(shownKind()).toBe('预打样')
@@ -279,9 +257,12 @@ describe('announcement', () => {
     await settle(1)
     expect(modal()?.textContent).toBe('<b>今晚</b>升级')
     expect(modal()?.querySelector('b')).toBeNull()
-    const before = paths.length
+    const before = server.calls.length
     ;(document.querySelector('.kvo-u-modal__confirm') as HTMLElement).click()
     await settle()
-    expect(paths.slice(before)).toEqual(['/api/order/message/clear/57', '/api/order/message/unReadCount'])
+    expect(server.calls.slice(before).map((c) => c.path)).toEqual([
+      '/api/order/message/clear/57',
+      '/api/order/message/unReadCount',
+    ])
   })
 })
