@@ -43,6 +43,24 @@ describe('order list area', () => {
     expect(Array.isArray(first.colorList)).toBe(true)
   })
 
+  it('holds the orders the order tab’s tests rely on', async () => {
+    const mine = (await list('')).data as any[]
+    const statuses = new Set(mine.map((o) => o.status))
+    for (const status of ['0', '1', '2', '4', '6', '5']) expect(statuses, status).toContain(status)
+    expect(mine.some((o) => o.status === '1' && o.number && !o.dyeEnterpriseOrderId)).toBe(true)
+    expect(mine.some((o) => o.status === '5' && o.dyeEnterpriseNote === '')).toBe(true)
+    for (const category of [2, 3, 4])
+      expect(
+        mine.some((o) => o.category === category),
+        String(category),
+      ).toBe(true)
+    expect(mine.some((o) => o.source === '2')).toBe(true)
+    expect(mine.some((o) => o.isCleanCloth)).toBe(true)
+    expect(mine.some((o) => o.colorList.length === 7)).toBe(true)
+    expect(mine.filter((o) => o.workshopId === 11 && o.category !== 2).length).toBeGreaterThanOrEqual(7)
+    expect(((await list('', saler02)).data as any[]).length).toBeGreaterThan(0)
+  })
+
   it('pages on: page 2 holds the rest, after the first five', async () => {
     const all = ids(await list('workshopId=11&categoryList=1,3,4'))
     const one = ids(await get(`${LIST}?workshopId=11&categoryList=1,3,4&pageIndex=1&pageSize=5`))
