@@ -142,6 +142,18 @@ describe('order tab of a salesman', () => {
     await expectToast(page, '刷新成功')
   })
 
+  it('a card of seven colours draws five and 查看更多, then all seven and 收起', async () => {
+    const { page } = env.phone
+    await openOrders(env)
+    const seven = card(page, 'JX2414')
+    const rows = seven.locator('[data-test="color-row"]')
+    await expect.poll(() => rows.count()).toBe(5)
+    await seven.getByText('查看更多').tap()
+    await expect.poll(() => rows.count()).toBe(7)
+    await seven.getByText('收起').tap()
+    await expect.poll(() => rows.count()).toBe(5)
+  })
+
   it('打印 on a 待审核 card shows the tip, the dye works’ number as a code and the lot; a tap closes it', async () => {
     const { page } = env.phone
     await openOrders(env)
