@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, signIn, startDemo, type DemoUnderTest } from '../../testing'
 import { categoriesOf, epochOf, NOT_CANCELLABLE } from './routes'
 
@@ -14,16 +14,12 @@ describe('order list area', () => {
   const list = (query: string, token = saler01) => get(`${LIST}?pageIndex=1&pageSize=50&${query}`, token)
   const ids = (r: { data: { id: number }[] }) => r.data.map((o) => o.id)
 
-  // a fresh seed for the tests that change orders or messages; it drops every token
-  async function fresh() {
-    await demo.app.demo.reseed()
+  // one seed for the file: the tests that change orders or messages each change their own
+  beforeAll(async () => {
+    demo = await startDemo()
     saler01 = await signIn(demo.app, 'saler01')
     merch01 = await signIn(demo.app, 'merch01')
     saler02 = await signIn(demo.app, 'saler02')
-  }
-  beforeAll(async () => {
-    demo = await startDemo()
-    await fresh()
   })
   afterAll(() => demo.close())
 
@@ -140,11 +136,15 @@ describe('order list area', () => {
   })
 
   describe('cancel', () => {
-    beforeEach(fresh)
     const cancel = (orderId: number | string, body: unknown = { id: orderId }, token = saler01) =>
       call(demo.app, 'POST', `/api/order/order/cancel/${orderId}`, { token, body })
     const statusOf = async (orderId: number) =>
       ((await list('')).data as { id: number; status: string }[]).find((o) => o.id === orderId)?.status
+
+    it('takes the id from the path, not the body', async () => {
+      expect((await cancel(3310, { id: 3303 })).code).toBe(2006)
+      expect(await statusOf(3303)).toBe('2')
+    })
 
     it.each([
       ['1', 3302],
@@ -167,11 +167,6 @@ describe('order list area', () => {
       expect(await statusOf(orderId)).toBe(status)
     })
 
-    it('takes the id from the path, not the body', async () => {
-      expect((await cancel(3310, { id: 3303 })).code).toBe(2006)
-      expect(await statusOf(3303)).toBe('2')
-    })
-
     it.each([
       ['another merchant’s order', 3310],
       ['a missing order', 999999],
@@ -185,7 +180,6 @@ describe('order list area', () => {
   })
 
   describe('latest unread announcement', () => {
-    beforeEach(fresh)
     const latest = (query: string, token?: string) =>
       call(demo.app, 'GET', `/api/upms/open/latestUnRead${query}`, token ? { token } : {})
 
