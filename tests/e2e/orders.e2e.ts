@@ -225,3 +225,54 @@ describe('order tab of a merchandiser', () => {
     expect(await drawer.getByText('跟单员', { exact: true }).count()).toBe(0)
   })
 })
+
+describe('order tab after a sample order', () => {
+  const env = useDemoPhone({ signedIn: 'saler01', testBuild: true })
+
+  it('返回订单 shows 试样单 with the order’s works, the new order first and 待审核', async () => {
+    const { page } = env.phone
+    await openOrders(env)
+    // a sample order placed as the wizard sends it
+    const token = await stored(page, 'token')
+    const created = await fetch(new URL('/api/order/order/create', env.demo.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({
+        colorList: [{ colorNum: 'N-01', vat: 1, quantity: 3, unit: 1, dyeType: '活', isSelect: true }],
+        preLotno: 'AB',
+        category: '2',
+        lotno: 'AB104',
+        fabricComposition: { fabricName: '', fabricCount: null, proportions: [] },
+        metaData: {},
+        deliveryInfo: {},
+        machingInfo: {},
+        qualityInfo: {},
+        remark: '',
+        workshopId: 11,
+        preOrderConfirmFlag: false,
+        expectedTime: '',
+      }),
+    }).then((r) => r.json() as Promise<{ code: number; data: number }>)
+    expect(created.code).toBe(0)
+    // what the success page's 返回订单 sends once it has switched to the tab
+    const q = await listRequest(
+      page,
+      () =>
+        page.evaluate(() =>
+          window.__nav!.emit('resetOrderList', {
+            from: 'sample',
+            data: { companyId: '1', workshopId: '11' },
+          }),
+        ),
+      (p) => p.get('categoryList') === '2' && p.get('workshopId') === '11',
+    )
+    expect([q.get('companyId'), q.get('status'), q.get('pageIndex')]).toEqual(['1', '', '1'])
+    await expect
+      .poll(() => page.locator(`${tab} [data-test^="kind-"][aria-selected="true"]`).textContent())
+      .toContain('试样单')
+    const first = cards(page).first()
+    await expect.poll(() => first.textContent()).toContain('AB104')
+    expect(await first.locator('[data-test="status"]').textContent()).toBe('待审核')
+    expect(await first.textContent()).toContain('N-01')
+  })
+})
