@@ -15,6 +15,9 @@ describe('component tags', () => {
     // both spellings of the copy input are one folder
     ['kvo-copyInput', { name: 'default', from: '@/components/kvo-copy-input/kvo-copy-input.vue' }],
     ['KvoCopyInput', { name: 'default', from: '@/components/kvo-copy-input/kvo-copy-input.vue' }],
+    // the colour-report list's second tag, for sample orders
+    ['kvo-repotrtList', { name: 'default', from: '@/components/kvo-repotrt-list/kvo-repotrt-list.vue' }],
+    ['kvoReportList', { name: 'default', from: '@/components/kvo-repotrt-list/kvo-repotrt-list.vue' }],
     // anything else is registered where it is used
     ['ChooseFabricInfos', undefined],
     ['MyUButton', undefined],

@@ -11,13 +11,17 @@ export function kebabTag(name: string): string {
     .toLowerCase()
 }
 
+// tags that name another tag's component: the colour-report list serves sample orders too
+const SECOND_TAGS: Record<string, string> = { 'kvo-report-list': 'kvo-repotrt-list' }
+
 /**
  * The component-name rules, tried in order: `u-xxx` is the kit's control `van-xxx`;
  * `kvo-xxx` and `yra-xxx` are the app's components/<tag>/<tag>.vue. Other tags are
  * registered where they are used.
  */
 export function resolveComponentTag(name: string): ComponentResolveResult {
-  const tag = kebabTag(name)
+  const given = kebabTag(name)
+  const tag = SECOND_TAGS[given] ?? given
   const control = /^u-(.+)$/.exec(tag)
   if (control) {
     const pascal = control[1].replace(/(^|-)([a-z0-9])/g, (_m, _d, c: string) => c.toUpperCase())

@@ -113,6 +113,7 @@ export const routes = Object.freeze({
     'pages/reportColort-page/beltingDetail/index',
   ),
   jobcardReportDetail: page<{ id: number | string }>('pages/jobcard/reportDetail'),
+  orderSearch: page<{ from: string; categoryList: string }>('pages/searchList/search/index'),
   proofAdd: page<Ids & { from: string; id?: number | string }>('pages/pre-proof/proofadd/index'),
   proofBeltingDetail: page<{
     proofCategory: number | string

@@ -17,6 +17,9 @@ import { seed as messageSeed } from './message/seed'
 import * as order from './order/schema'
 import orderRoutes from './order/routes'
 import { seed as orderSeed } from './order/seed'
+import * as orderlist from './orderlist/schema'
+import orderlistRoutes from './orderlist/routes'
+import { seed as orderlistSeed } from './orderlist/seed'
 import pagesRoutes from './pages/routes'
 import * as production from './production/schema'
 import productionRoutes from './production/routes'
@@ -43,6 +46,7 @@ export const areas: Area[] = [
   { name: 'home', schema: home.schema, seed: homeSeed, routes: homeRoutes },
   { name: 'message', schema: message.schema, seed: messageSeed, routes: messageRoutes },
   { name: 'order', schema: order.schema, seed: orderSeed, routes: orderRoutes },
+  { name: 'orderlist', schema: orderlist.schema, seed: orderlistSeed, routes: orderlistRoutes },
   { name: 'production', schema: production.schema, seed: productionSeed, routes: productionRoutes },
   { name: 'pages', schema: [], routes: pagesRoutes },
 ]

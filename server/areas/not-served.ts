@@ -5,12 +5,9 @@ export const NOT_SERVED: Record<string, string[]> = {
   'colour reports and orders': [
     'GET /api/order/dictionary/productName/:dyeEnterpriseId',
     'GET /api/order/color/history',
-    'GET /api/order/order/listWithProgress',
     'GET /api/order/order/searchNew/:lotno',
     'GET /api/order/searchHistory',
     'DELETE /api/order/searchHistory',
-    'POST /api/order/order/cancel/:id',
-    'GET /api/order/order/share/url/:id',
     'GET /api/dyeing/salesman/print/:id',
     'PUT /api/print/ack/dyeing',
     'GET /api/order/color/progressList/:colorId',
@@ -28,7 +25,6 @@ export const NOT_SERVED: Record<string, string[]> = {
   ],
   'grey-cloth stock and arrival notices': [
     'GET /api/order/whiteGrayStock/pageList',
-    'GET /api/order/whiteGrayStock/hasGray',
     'GET /api/order/whiteGrayStock/serialList',
     'GET /api/order/whiteGrayStock/receiveList',
     'GET /api/order/whiteGrayStockRecordDO/detail/:whiteGrayId',
@@ -57,7 +53,6 @@ export const NOT_SERVED: Record<string, string[]> = {
   'account settings, addresses and message settings': [
     'POST /api/upms/user/changePassword',
     'POST /api/upms/user/modifyMobile',
-    'GET /api/upms/open/latestUnRead',
     'GET /api/open/getInfoByApp',
     'GET /api/order/productNoticeAddress/list',
     'POST /api/order/productNoticeAddress/create',
@@ -68,7 +63,6 @@ export const NOT_SERVED: Record<string, string[]> = {
   ],
   'clients and merchandisers': [
     'GET /api/order/preLotno/list',
-    'GET /api/emis/user/merchandiser/list',
     'GET /api/emis/user/merchandiser/checkMobile',
     'POST /api/emis/user/merchandiser/relation/save',
     'DELETE /api/emis/user/merchandiser/disable',

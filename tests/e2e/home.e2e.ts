@@ -31,6 +31,7 @@ const FIGURES = '/api/order/statistic/indexNew'
 const JOB_KINDS = '/api/order/jobsheet/jobKindsConfig'
 const ORDER_TAB = 'pages/index/index'
 const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
+const ORDER_LIST = '/api/order/order/listWithProgress'
 const home = frame(HOME)
 
 const env = useDemoPhone({ signedIn: 'saler01' })
@@ -182,18 +183,31 @@ describe('home tab', () => {
   })
 
   it.each([
-    ['今日报单', '2'],
-    ['近七日报单', '3'],
-    ['近30日报单', '4'],
-  ])('the counter %s relaunches the order tab with timeType %s', async (name, timeType) => {
-    const { page } = env.phone
-    await page.locator(`${home} .counter-row__item`, { hasText: name }).tap()
-    expect(await queryOf(page, ORDER_TAB)).toEqual([
-      ['defaultType', '0'],
-      ['timeType', timeType],
-    ])
-    expect(await openRoutes(page)).toEqual([ORDER_TAB])
-  })
+    ['今日报单', 0],
+    ['近七日报单', 6],
+    ['近30日报单', 29],
+  ])(
+    'the counter %s relaunches the order tab, whose first page covers that many days back',
+    async (name, days) => {
+      const { page } = env.phone
+      const first = page.waitForRequest((r) => new URL(r.url()).pathname === ORDER_LIST)
+      await page.locator(`${home} .counter-row__item`, { hasText: name }).tap()
+      await waitForTop(page, ORDER_TAB)
+      const q = new URL((await first).url()).searchParams
+      const today = new Date()
+      const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days)
+      const to = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59, 59)
+      expect([q.get('begin'), q.get('end'), q.get('pageIndex')]).toEqual([
+        String(from.getTime()),
+        String(to.getTime()),
+        '1',
+      ])
+      expect(
+        await page.locator(`${frame(ORDER_TAB)} [data-test^="kind-"][aria-selected="true"]`).textContent(),
+      ).toContain('报色单')
+      expect(await openRoutes(page)).toEqual([ORDER_TAB])
+    },
+  )
 
   it.each([
     ['the configured kinds', undefined, '0,1,2,3'],

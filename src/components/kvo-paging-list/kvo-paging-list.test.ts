@@ -274,6 +274,48 @@ describe('kvo-paging-list pull-down', () => {
   })
 })
 
+describe('kvo-paging-list header and scrolling', () => {
+  const Host = defineComponent({
+    components: { KvoPagingList },
+    setup() {
+      const list = ref<InstanceType<typeof KvoPagingList>>()
+      const rowsShown = ref<{ id: number }[]>([])
+      const offsets = ref<number[]>([])
+      return { list, rowsShown, offsets }
+    },
+    template: `
+      <kvo-paging-list ref="list" v-model:value="rowsShown" @scroll="offsets.push($event)" @query="() => {}">
+        <template #top><div class="fixed-top">top</div></template>
+        <template #header><div class="strip">strip</div></template>
+        <div v-for="r in rowsShown" :key="r.id" class="row">{{ r.id }}</div>
+      </kvo-paging-list>`,
+  })
+
+  it('draws the header inside the scroll box above the rows, and top outside it', async () => {
+    const w = mount(Host)
+    await flushPromises()
+    ;(w.vm as any).list.complete(rows(1, 3))
+    await nextTick()
+    const box = w.find('.kvo-paging-list__scroll')
+    expect(box.find('.strip').exists()).toBe(true)
+    expect(box.find('.fixed-top').exists()).toBe(false)
+    const html = box.html()
+    expect(html.indexOf('strip')).toBeLessThan(html.indexOf('class="row"'))
+  })
+
+  it('reports the offset of each scroll, and scrollToTop takes the box back to 0', async () => {
+    const w = mount(Host)
+    const box = w.find('.kvo-paging-list__scroll').element as HTMLElement
+    box.scrollTop = 61
+    await w.find('.kvo-paging-list__scroll').trigger('scroll')
+    box.scrollTop = 62
+    await w.find('.kvo-paging-list__scroll').trigger('scroll')
+    expect((w.vm as any).offsets).toEqual([61, 62])
+    ;(w.vm as any).list.scrollToTop()
+    expect(box.scrollTop).toBe(0)
+  })
+})
+
 describe('customFefresher', () => {
   it.each([
     [0, '继续下拉刷新'],

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  buildCreateList,
   currentWorkshopName,
   cutCompanyName,
   dueDaysOf,
@@ -82,32 +81,6 @@ describe('currentWorkshopName', () => {
 
   it('is empty while there are no workshops', () => {
     expect(currentWorkshopName([], { companyId: 1, workshopId: 11 })).toBe('')
-  })
-})
-
-describe('buildCreateList', () => {
-  it('offers the kinds of the index entry in their order', () => {
-    expect(buildCreateList({ index: { report: [], sample: [], preproof: [] } }).map((c) => c.title)).toEqual([
-      '新增报色单',
-      '新增试样单',
-      '新增预打样',
-    ])
-  })
-
-  it.each([
-    [{ index: { preproof: [] } }, [{ type: 'preproof', title: '新增预打样', text: '预打样', ins: 0 }]],
-    [
-      { index: { sample: [], other: [] } },
-      [
-        { type: 'sample', title: '新增试样单', text: '试样单', ins: 0 },
-        { type: 'other', title: '', text: '', ins: 1 },
-      ],
-    ],
-    [{ platform: { worktable: [] } }, []],
-    [[], []],
-    [undefined, []],
-  ])('%j gives %j', (lookup, list) => {
-    expect(buildCreateList(lookup)).toEqual(list)
   })
 })
 

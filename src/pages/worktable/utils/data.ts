@@ -67,31 +67,8 @@ export function figureText(loaded: boolean, v: unknown): string {
   return loaded ? formatNumber(v ?? 0) : '--'
 }
 
-export interface createItem {
-  type: string
-  title: string
-  text: string
-  ins: number
-}
-
-const CREATE_NAMES: Record<string, [title: string, text: string]> = {
-  report: ['新增报色单', '报色单'],
-  sample: ['新增试样单', '试样单'],
-  preproof: ['新增预打样', '预打样'],
-}
-
-/** One create entry per order kind the user may see, in the lookup's order. */
-export function buildCreateList(permissionList: unknown): createItem[] {
-  const index =
-    permissionList && typeof permissionList === 'object'
-      ? (permissionList as Record<string, unknown>).index
-      : undefined
-  if (!index || typeof index !== 'object') return []
-  return Object.keys(index).map((type, ins) => {
-    const [title, text] = CREATE_NAMES[type] ?? ['', '']
-    return { type, title, text, ins }
-  })
-}
+// the create menu's entries are the order kinds, shared with the order tab
+export { buildCreateList, type createItem } from '@/constants/orderKinds'
 
 export interface pageItem {
   name: string
