@@ -4,7 +4,6 @@
 export const NOT_SERVED: Record<string, string[]> = {
   'colour reports and orders': [
     'GET /api/order/dictionary/productName/:dyeEnterpriseId',
-    'GET /api/order/color/history',
     'GET /api/order/order/searchNew/:lotno',
     'GET /api/order/searchHistory',
     'DELETE /api/order/searchHistory',

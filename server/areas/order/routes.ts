@@ -10,6 +10,7 @@ import { orderNumber } from './seed'
 import { merchantWorkshops } from '../company/routes'
 import { SEEN_BY, seenBy } from '../production/access'
 import { jobsheetCards } from '../production/routes'
+import { colorHistoryRoutes } from './colorHistory'
 
 const DAY_MS = 24 * 3600_000
 /** grey cloth booked longer ago than this counts as expired */
@@ -195,6 +196,7 @@ export function priceRange(weight: number): number {
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { db } = app.demo
   const ownWorkshop = workshopCheck(db)
+  colorHistoryRoutes(app)
 
   app.get('/api/order/m/order/config', async (req) => {
     const s = sessionOf(req)

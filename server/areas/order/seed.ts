@@ -1,5 +1,6 @@
-// Demo rows of the order area: customer AB of saler01 in workshop 11 with its grey lots, two orders
-// on AB101, a sample order on AB104, an order of another merchant, the limits and the dictionary.
+// Demo rows of the order area: customer AB of saler01 in workshop 11 with its grey lots, three orders
+// on AB101, a sample order on AB104, a repair order on AB301, an order of another merchant, the limits
+// and the dictionary.
 import dayjs from 'dayjs'
 import type { SeedContext } from '../index'
 
@@ -14,8 +15,15 @@ const DYE_WORKS = 1
 export const seedIds = {
   customerAB: 601,
   customerHD: 611,
-  lots: { AB101: 701, AB102: 702, AB103: 703, AB104: 704, HD301: 711 },
-  orders: { ab101Earlier: 3101, ab101Latest: 3102, sampleAB104: 3103, otherMerchant: 3201 },
+  lots: { AB101: 701, AB102: 702, AB103: 703, AB104: 704, AB301: 705, HD301: 711 },
+  orders: {
+    ab101Earlier: 3101,
+    ab101Latest: 3102,
+    sampleAB104: 3103,
+    ab101Oldest: 3104,
+    repairAB301: 3105,
+    otherMerchant: 3201,
+  },
 } as const
 
 export const orderLimits = {
@@ -173,6 +181,18 @@ const lots: LotSeed[] = [
     weight: '140',
     doorWidth: '145',
     batches: [{ serial: 'PB2612031', weight: 140, roll: 3, meter: 90, daysAgo: 5 }],
+  },
+  {
+    id: seedIds.lots.AB301,
+    merchantId: MERCHANT_A,
+    workshopId: WORKSHOP,
+    customerId: seedIds.customerAB,
+    lotno: 'AB301',
+    grayType: 3,
+    productName: '全涤春亚纺回修布',
+    weight: '120',
+    doorWidth: '160',
+    batches: [{ serial: 'PB2612051', weight: 120, roll: 6, meter: 360, daysAgo: 6 }],
   },
   {
     id: seedIds.lots.HD301,
@@ -346,6 +366,49 @@ const orders: OrderSeed[] = [
     machingInfo: {},
     qualityInfo: {},
     colors: [color({ colorNum: 'H1', rgb: '#000080', quantity: 18 })],
+  },
+  // the oldest order on AB101: a colour the works gave no swatch
+  {
+    id: seedIds.orders.ab101Oldest,
+    merchantId: MERCHANT_A,
+    salerUserId: SALER01,
+    workshopId: WORKSHOP,
+    customerId: seedIds.customerAB,
+    lotId: seedIds.lots.AB101,
+    category: '1',
+    status: '3',
+    lotno: 'AB101',
+    preLotno: 'AB',
+    productName: '全涤春亚纺',
+    creater: '张晓峰',
+    ageMs: 5 * DAY,
+    remark: '',
+    fabric: {},
+    deliveryInfo: {},
+    machingInfo: {},
+    qualityInfo: {},
+    colors: [color({ colorNum: 'C4', rgb: '', dyeType: '硫', quantity: 11 })],
+  },
+  {
+    id: seedIds.orders.repairAB301,
+    merchantId: MERCHANT_A,
+    salerUserId: SALER01,
+    workshopId: WORKSHOP,
+    customerId: seedIds.customerAB,
+    lotId: seedIds.lots.AB301,
+    category: '3',
+    status: '3',
+    lotno: 'AB301',
+    preLotno: 'AB',
+    productName: '全涤春亚纺回修布',
+    creater: '张晓峰',
+    ageMs: 4 * DAY,
+    remark: '',
+    fabric: {},
+    deliveryInfo: {},
+    machingInfo: {},
+    qualityInfo: {},
+    colors: [color({ colorNum: 'R1', rgb: '#2E8B57', quantity: 12, remark: '色花回修' })],
   },
 ]
 
