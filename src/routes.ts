@@ -104,6 +104,8 @@ export const routes = Object.freeze({
   reportColorSuccess: page<Ids & { number: number | string }>(
     'pages/reportColort-page/reportColorSuccess/index',
   ),
+  // the quality indicators of the wizard's step 2; they come and go on the page channel and a global event
+  reportColorStandard: page('pages/reportColort-page/reportColorAdd/standard'),
   reportColorDetail: page<{ id: number | string; type?: number; from?: string }>(
     'pages/reportColort-page/reportColorDetail/index',
   ),

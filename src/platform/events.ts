@@ -16,6 +16,8 @@ export interface GlobalEvents {
   keyboardBlur: unknown
   /** the colour lines of an earlier order, for the wizard's colour list to add (all selected) */
   surelotnoColor: Record<string, unknown>[]
+  /** the quality standard page's saved values, a JSON text of its models */
+  standInfoFromstand: { standard: string }
 }
 
 export type GlobalEventName = keyof GlobalEvents

@@ -26,7 +26,11 @@ export function colorHistoryRoutes(app: FastifyInstance): void {
 
   app.get(
     '/api/order/color/history',
-    { schema: { querystring: { type: 'object', required: ['lotno'], properties: { lotno: str({ max: 50 }) } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['lotno'], properties: { lotno: str({ max: 50 }) } },
+      },
+    },
     async (req) => {
       const s = sessionOf(req)
       const { lotno } = req.query as { lotno: string }

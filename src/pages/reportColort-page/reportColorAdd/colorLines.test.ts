@@ -60,7 +60,15 @@ describe('checkUnitInterval', () => {
 describe('history rows', () => {
   it('lose proofing and depth and start unticked and empty; dye type and the shown fields stay', () => {
     const [row] = historyLines([
-      { colorNum: 'C2', rgb: '#8B0000', category: 1, createTime: 5, dyeType: '混', proofing: 'copy', depth: '深' },
+      {
+        colorNum: 'C2',
+        rgb: '#8B0000',
+        category: 1,
+        createTime: 5,
+        dyeType: '混',
+        proofing: 'copy',
+        depth: '深',
+      },
     ])
     expect(row).toEqual({
       colorNum: 'C2',

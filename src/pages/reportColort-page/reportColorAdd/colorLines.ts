@@ -150,9 +150,7 @@ export interface SaveRules {
 }
 
 export type SaveCheck =
-  | { ok: true }
-  | { ok: false; toast: string; unitMissing?: boolean }
-  | { ok: false; askInterval: true }
+  { ok: true } | { ok: false; toast: string; unitMissing?: boolean } | { ok: false; askInterval: true }
 
 /** The sheet's save checks, in order; the first failure answers. */
 export function checkEntry(e: ColorEntry, rules: SaveRules): SaveCheck {

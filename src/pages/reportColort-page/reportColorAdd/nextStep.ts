@@ -33,7 +33,8 @@ export function checkFabric(
   const hasCount = countGiven(fabric.fabricCount)
   if (hasName && !hasCount) return { text: '选择成分后种类不能为空' }
   if (!hasName && hasCount) return { text: '请填写完整织物成分' }
-  if (!hasName) return { fabric: { fabricName: name, fabricCount: fabric.fabricCount as null, proportions: [] } }
+  if (!hasName)
+    return { fabric: { fabricName: name, fabricCount: fabric.fabricCount as null, proportions: [] } }
   const count = Number(fabric.fabricCount)
   if (ratios.length !== count) return { text: '种类和对应比例不符' }
   // every row is looked at for one kind of fault before the next kind

@@ -82,7 +82,10 @@ export function trimmedModels(m: QualityModels): QualityModels {
 }
 
 /** The new record from the standard page's answer: the old record's keys stay, the tables' keys take the answer. */
-export function recordFromAnswer(old: unknown, json: unknown): { record: LooseRecord; models?: QualityModels } {
+export function recordFromAnswer(
+  old: unknown,
+  json: unknown,
+): { record: LooseRecord; models?: QualityModels } {
   const record: LooseRecord = isRecord(old) ? deepClone(old) : {}
   const answer = modelsFromJson(json)
   if (!answer) return { record }
@@ -114,7 +117,11 @@ function singleRow(i: number, m: QualityModels): QualityRow | undefined {
   const item = fastnessRequire[i]
   const value = m.fastnessModel[i] ?? ''
   if (!value) return undefined
-  return { label: item.label, before: item.label === SKEW ? '小于' : undefined, sides: [{ value, unit: item.param }] }
+  return {
+    label: item.label,
+    before: item.label === SKEW ? '小于' : undefined,
+    sides: [{ value, unit: item.param }],
+  }
 }
 
 function pairRow(i: number, m: QualityModels): QualityRow | undefined {
