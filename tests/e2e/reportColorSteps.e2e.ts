@@ -1,0 +1,305 @@
+// Step 1's colours and checks and step 2's quality indicators against the demo back end. The wizard is
+// opened on a lot through the test build's `__nav` hook, as the grey stock list and 再来一单 open it.
+import type { Locator, Page, Request } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { seedIds } from '../../server/areas/order/seed.ts'
+import { openPhone, shot, startTestBuildDemo, type Demo, type Phone } from './harness'
+import {
+  HOME,
+  SIGN_IN,
+  expectToast,
+  frame,
+  openRoutes,
+  submitSignIn,
+  tabItem,
+  waitForTop,
+  waitToastGone,
+} from './user.helpers'
+
+const PASSWORD = 'demo1234'
+const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
+const STANDARD = 'pages/reportColort-page/reportColorAdd/standard'
+const SATISFY = '/api/order/whiteGrayStock/whiteGraySatisfy'
+const wizard = frame(WIZARD)
+const standard = frame(STANDARD)
+
+let demo: Demo
+let phone: Phone
+
+beforeAll(async () => {
+  demo = await startTestBuildDemo({ demoPassword: PASSWORD })
+  phone = await openPhone(demo.url)
+  await waitForTop(phone.page, SIGN_IN)
+  await submitSignIn(phone.page, 'saler01', PASSWORD)
+  await waitForTop(phone.page, HOME)
+}, 120000)
+
+afterAll(async () => {
+  await phone?.browser.close()
+  await demo?.close()
+})
+
+const visibleModal = (page: Page) => page.locator('.kvo-u-modal:visible')
+const modalButton = (page: Page, text: string) =>
+  visibleModal(page).locator('.kvo-u-modal__btn', { hasText: text })
+const historyRow = (page: Page, colorNum: string) =>
+  page.locator(`${wizard} [data-test="history-row"]`, {
+    has: page.locator('.color-list__num', { hasText: new RegExp(`^${colorNum}$`) }),
+  })
+const addedRows = (page: Page) => page.locator(`${wizard} [data-test="added-row"]`)
+const sheet = (page: Page) => page.locator('[data-test="add-panel"]:visible')
+const nextButton = (page: Page) => page.locator(`${wizard} [data-test="base-next"]`)
+
+/** Types on the open keypad, key by key, and closes it. */
+async function keys(page: Page, text: string, clear = 0) {
+  const pad = page.locator('.kvo-keyboard:visible')
+  await pad.waitFor()
+  for (let i = 0; i < clear; i++) await pad.locator('.kvo-keyboard__delete').tap()
+  for (const k of text) await pad.locator('.kvo-keyboard__key').getByText(k, { exact: true }).tap()
+  await pad.locator('.kvo-keyboard__confirm').tap()
+  await pad.waitFor({ state: 'hidden' })
+}
+
+async function fillLine(page: Page, scope: Locator, vat: string, quantity: string, unit?: string) {
+  await scope.locator('[data-test="vat"]').tap()
+  await keys(page, vat)
+  await scope.locator('[data-test="quantity"]').tap()
+  await keys(page, quantity)
+  if (unit) await scope.locator('.color-fields__chip', { hasText: unit }).first().tap()
+}
+
+function openWizard(page: Page, query: Record<string, string | number>) {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  return page.evaluate((url) => window.__nav!.open(url), `/${WIZARD}?${q}`)
+}
+
+/** The grey stock entry of a lot: its customer and lot are set and locked. */
+async function openLot(page: Page, lotno: string, grayType = 1) {
+  await openWizard(page, {
+    from: 'greyclothPage',
+    isEdit: 'false',
+    category: grayType,
+    lotno,
+    preLotno: 'AB',
+    dyeEnterpriseId: 1,
+    workshopId: 11,
+  })
+  await waitForTop(page, WIZARD)
+  await page.locator(`${wizard} .base-info__lot`, { hasText: `AB/${lotno}` }).waitFor()
+}
+
+async function backHome(page: Page) {
+  while (await visibleModal(page).count()) {
+    await visibleModal(page).locator('.kvo-u-modal__btn').last().tap()
+    await page.waitForFunction(() => !document.querySelector('.van-overlay:not([style*="display: none"])'))
+  }
+  const routes = await openRoutes(page)
+  if (routes.includes(STANDARD)) {
+    await page.locator(`${standard} .kvo-custombar__back`).tap()
+    await modalButton(page, '继续退出').tap()
+    await waitForTop(page, WIZARD)
+  }
+  if ((await openRoutes(page)).includes(WIZARD)) {
+    await page.locator(`${wizard} .kvo-custombar__back`).tap()
+    await modalButton(page, '继续退出').tap()
+    await expect.poll(() => openRoutes(page)).not.toContain(WIZARD)
+  }
+  if ((await openRoutes(page)).join() !== HOME) await tabItem(page, '工作台').tap()
+  await waitForTop(page, HOME)
+}
+
+describe('colours of step 1', () => {
+  beforeEach(() => backHome(phone.page))
+
+  it('lists the lot’s earlier colours with swatch, order type, dye type and time', async () => {
+    const { page } = phone
+    await openLot(page, 'AB101')
+    await historyRow(page, 'C4').waitFor()
+    const card = page.locator(`${wizard} .color-list`)
+    await expect.poll(() => card.locator('.info-card__title').textContent()).toContain('请选择报单色号')
+    expect(await card.locator('.color-list__add').textContent()).toBe('添加报单色号')
+    expect(await card.locator('.color-list__notes p').allTextContents()).toEqual([
+      '1.以下为订字AB101历史报单色号，勾选后可添加至本次报单色号中。',
+      '2.报单信息请务必仔细核对，以免报错！',
+    ])
+    expect(await card.locator('.color-list__num').allTextContents()).toEqual(['C1', 'C2', 'C3', 'C4'])
+    const c3 = historyRow(page, 'C3')
+    expect(
+      await c3.locator('[data-test="swatch"]').evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgb(74, 144, 226)')
+    expect(await c3.locator('.color-list__category').textContent()).toBe('正常订单')
+    expect(await c3.locator('.color-list__dye').textContent()).toBe('混')
+    expect(await c3.locator('.color-list__time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(await historyRow(page, 'C2').locator('.color-list__dye').textContent()).toBe('活')
+    await historyRow(page, 'C4').locator('[data-test="default-swatch"]').waitFor()
+    expect(await historyRow(page, 'C4').locator('[data-test="swatch"]').count()).toBe(0)
+    await shot(page, 'colour-list-history')
+  })
+
+  it('stops 下一步 at the first colour fault, the failing row highlighted', async () => {
+    const { page } = phone
+    await openLot(page, 'AB101')
+    await historyRow(page, 'C2').waitFor()
+    await nextButton(page).tap()
+    await expectToast(page, '请添加色号信息')
+    // the toast outlasts the button's 800 ms guard
+    await waitToastGone(page)
+    const c2 = historyRow(page, 'C2')
+    await c2.locator('.color-list__tick').tap()
+    await nextButton(page).tap()
+    await expectToast(page, '报单色号必填项不能为空')
+    await expect.poll(() => c2.getAttribute('class')).toContain('color-fields__units--error')
+    await waitToastGone(page)
+    await fillLine(page, c2, '2', '0', '匹')
+    await nextButton(page).tap()
+    await expectToast(page, '报单色号数量不能为0')
+    await shot(page, 'colour-list-fault')
+    expect(await page.locator(`${wizard} [data-step="baseInfo"]`).isVisible()).toBe(true)
+  })
+
+  it('keeps the colour number within 14 bytes and checks the sheet in order, asking about the vats', async () => {
+    const { page } = phone
+    await openLot(page, 'AB101')
+    await page.locator(`${wizard} [data-test="add-color"]`).tap()
+    const num = sheet(page).locator('[data-test="color-num"]')
+    await num.fill('红红红红红红红红')
+    await expect.poll(() => num.inputValue()).toBe('红红红红红红红')
+    await num.fill('ABCDEFGHIJKLMNO')
+    await expect.poll(() => num.inputValue()).toBe('ABCDEFGHIJKLMN')
+    await sheet(page).locator('.add-panel__clear').tap()
+    await sheet(page).locator('[data-test="add-save"]').tap()
+    await expectToast(page, '请输入色号')
+    await num.fill('K1')
+    await fillLine(page, sheet(page), '2', '50')
+    await sheet(page).locator('[data-test="add-save"]').tap()
+    await expectToast(page, '请选择单位')
+    expect(await sheet(page).locator('[data-test="units"]').getAttribute('class')).toContain(
+      'color-fields__units--error',
+    )
+    await sheet(page).locator('.color-fields__chip', { hasText: '匹' }).tap()
+    expect(await sheet(page).locator('[data-test="units"]').getAttribute('class')).not.toContain(
+      'color-fields__units--error',
+    )
+    await sheet(page).locator('[data-test="add-save"]').tap()
+    await expect
+      .poll(() => visibleModal(page).locator('.kvo-u-modal__message').textContent())
+      .toBe('报单数量：2缸50匹，请确认缸数与数量是否合理，确认则继续保存')
+    await modalButton(page, '确认').tap()
+    await sheet(page).waitFor({ state: 'hidden' })
+    expect(await addedRows(page).locator('.color-list__meta span').first().textContent()).toBe('2缸,50匹')
+    // the confirmation lasted one save: the next entry is asked about again
+    await page.locator(`${wizard} [data-test="add-color"]`).tap()
+    expect(await sheet(page).locator('.add-panel__chip').allTextContents()).toEqual(['K1'])
+    await num.fill('K2')
+    await fillLine(page, sheet(page), '2', '50', '匹')
+    await sheet(page).locator('[data-test="add-save"]').tap()
+    await expect
+      .poll(() => visibleModal(page).locator('.kvo-u-modal__message').textContent())
+      .toContain('2缸50匹')
+    await shot(page, 'colour-sheet-question')
+    await modalButton(page, '取消').tap()
+    await sheet(page).locator('.add-panel__cancel', { hasText: '取消' }).tap()
+    expect(await addedRows(page).count()).toBe(1)
+  })
+
+  it('asks for the repair reason on a repair order, in the sheet and at 下一步', async () => {
+    const { page } = phone
+    await openLot(page, 'AB301', 3)
+    await historyRow(page, 'R1').waitFor()
+    await page.locator(`${wizard} [data-test="add-color"]`).tap()
+    expect(await sheet(page).locator('.color-fields__remark .color-fields__label').textContent()).toContain(
+      '回修原因',
+    )
+    await sheet(page).locator('[data-test="color-num"]').fill('K7')
+    await fillLine(page, sheet(page), '1', '15', '匹')
+    await sheet(page).locator('[data-test="add-save"]').tap()
+    await expectToast(page, '请填写回修原因')
+    await sheet(page).locator('.add-panel__cancel', { hasText: '取消' }).tap()
+    await backHome(page)
+    // a copy of the repair order brings its line without its remark
+    await openWizard(page, { from: 'reportColorDetail', reportId: seedIds.orders.repairAB301, category: 3 })
+    await waitForTop(page, WIZARD)
+    await addedRows(page).first().waitFor()
+    await page.locator(`${wizard} .base-info__lot`, { hasText: 'AB/AB301' }).waitFor()
+    await nextButton(page).tap()
+    await expectToast(page, '厂外回修单回修原因必填')
+  })
+
+  it('passes 下一步 with the added line first, then the ticked history line, as numbers', async () => {
+    const { page } = phone
+    await openLot(page, 'AB101')
+    await page.locator(`${wizard} [data-test="add-color"]`).tap()
+    await sheet(page).locator('[data-test="color-num"]').fill('K1')
+    await fillLine(page, sheet(page), '1', '15', '匹')
+    await sheet(page).locator('[data-test="add-save"]').tap()
+    await sheet(page).waitFor({ state: 'hidden' })
+    const c2 = historyRow(page, 'C2')
+    await c2.locator('.color-list__tick').tap()
+    await fillLine(page, c2, '1', '12', '匹')
+    const sent: Request[] = []
+    const listener = (r: Request) => void (new URL(r.url()).pathname === SATISFY && sent.push(r))
+    page.on('request', listener)
+    await nextButton(page).tap()
+    await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
+    page.off('request', listener)
+    expect(sent).toHaveLength(1)
+    const colors = JSON.parse(sent[0].postData() ?? '{}').colorList
+    expect(colors.map((c: Record<string, unknown>) => [c.colorNum, c.vat, c.quantity, c.unit])).toEqual([
+      ['K1', 1, 15, 1],
+      ['C2', 1, 12, 1],
+    ])
+    expect(colors[0].depth).toBe('')
+    expect('depth' in colors[1]).toBe(false)
+  })
+})
+
+describe('quality indicators of step 2', () => {
+  beforeEach(() => backHome(phone.page))
+
+  const card = (page: Page) => page.locator(`${wizard} [data-test="quality-card"]`)
+  const pH = (page: Page) => page.locator(`${standard} [data-test="quality-pH"] .kvo-copy-input`)
+
+  it('edits them on their own page, shows them on the card and keeps them through a leave without saving', async () => {
+    const { page } = phone
+    await openLot(page, 'AB102')
+    // AB102's stock lies in two price ranges: confirm once and go on without the check
+    await page.locator(`${wizard} [data-test="add-color"]`).tap()
+    await sheet(page).locator('[data-test="color-num"]').fill('K1')
+    await fillLine(page, sheet(page), '1', '15', '匹')
+    await sheet(page).locator('[data-test="add-save"]').tap()
+    await sheet(page).waitFor({ state: 'hidden' })
+    await nextButton(page).tap()
+    await modalButton(page, '确认').tap()
+    await nextButton(page).tap()
+    await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
+    expect(await card(page).locator('[data-test="quality-row"]').count()).toBe(0)
+
+    await card(page).locator('.info-card__head').tap()
+    await waitForTop(page, STANDARD)
+    expect(await page.locator(`${standard} .kvo-custombar__title`).textContent()).toBe('质量指标')
+    expect(await page.locator(`${standard} .kvo-custombar`).textContent()).toContain('保存')
+    await pH(page).tap()
+    await keys(page, '6.5-7.5')
+    await shot(page, 'quality-standard')
+    await page.locator(`${standard} .kvo-custombar`).getByText('保存').tap()
+    await waitForTop(page, WIZARD)
+    const rows = card(page).locator('[data-test="quality-row"]')
+    await expect.poll(() => rows.allTextContents()).toEqual(['pH值6.5-7.5'])
+
+    // a second visit shows the saved values; leaving it without saving changes nothing
+    await card(page).locator('.info-card__head').tap()
+    await waitForTop(page, STANDARD)
+    await expect.poll(() => pH(page).textContent()).toContain('6.5-7.5')
+    await page.locator(`${standard} [data-test="quality-纬斜"] .kvo-copy-input`).tap()
+    await keys(page, '3')
+    await page.locator(`${standard} .kvo-custombar__back`).tap()
+    await expect
+      .poll(() => visibleModal(page).locator('.kvo-u-modal__message').textContent())
+      .toBe('返回后本次新增的填写内容将不被保存,是否继续退出？')
+    await modalButton(page, '继续退出').tap()
+    await waitForTop(page, WIZARD)
+    expect(await openRoutes(page)).toContain(WIZARD)
+    expect(await rows.allTextContents()).toEqual(['pH值6.5-7.5'])
+    await shot(page, 'quality-card')
+  })
+})
