@@ -19,6 +19,7 @@ import {
 } from './support'
 import {
   LATEST,
+  addColour,
   LOT_LOAD_MS,
   ORDER_TAB,
   WIZARD,
@@ -243,6 +244,7 @@ describe('colour-report wizard', () => {
     const { page } = env.phone
     const r = requests(page)
     await openGreyEntry(page, 'AB102')
+    await addColour(page)
     await tapNext(page)
     const pop = page.locator('[data-test="tips-pop"]:visible')
     await pop.waitFor()
@@ -292,6 +294,7 @@ describe('colour-report wizard', () => {
   it('holds step 1 on expired grey cloth with a notice of one button', async () => {
     const { page } = env.phone
     await openGreyEntry(page, 'AB103')
+    await addColour(page)
     await tapNext(page)
     await visibleModal(page).waitFor()
     expect(await visibleModal(page).textContent()).toContain(EXPIRED_TEXT)
@@ -313,6 +316,7 @@ describe('colour-report wizard', () => {
     const { page } = env.phone
     if ('code' in answer) await fault(env.demo, { path: SATISFY, ...answer })
     await openGreyEntry(page, lotno)
+    await addColour(page)
     await tapNext(page)
     await step(page, 'detailedInfo').waitFor()
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
@@ -324,6 +328,7 @@ describe('colour-report wizard', () => {
     const r = requests(page)
     await fault(env.demo, { path: SATISFY, delayMs: 2500 })
     await openGreyEntry(page, 'AB101')
+    await addColour(page)
     await tapNext(page)
     await expect.poll(() => r.of(SATISFY).length).toBe(1)
     await tapNext(page)
@@ -336,6 +341,7 @@ describe('colour-report wizard', () => {
   it('steps back from step 2 and keeps both steps built', async () => {
     const { page } = env.phone
     await openGreyEntry(page, 'AB101')
+    await addColour(page)
     await tapNext(page)
     await step(page, 'detailedInfo').waitFor()
     await page.locator(`${wizard} [data-test="details-next"]`).tap()

@@ -1,6 +1,6 @@
 // Step 1's colours and checks and step 2's quality indicators against the demo back end. The wizard is
 // opened on a lot through the test build's `__nav` hook, as the grey stock list and 再来一单 open it.
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { seedIds } from '../../server/areas/order/seed.ts'
 import { openPhone, shot, startTestBuildDemo, type Demo, type Phone } from './harness'
@@ -15,6 +15,7 @@ import {
   waitForTop,
   waitToastGone,
 } from './user.helpers'
+import { addColour, colourSheet, fillLine, keys } from './wizard.helpers'
 
 const PASSWORD = 'demo1234'
 const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
@@ -47,26 +48,8 @@ const historyRow = (page: Page, colorNum: string) =>
     has: page.locator('.color-list__num', { hasText: new RegExp(`^${colorNum}$`) }),
   })
 const addedRows = (page: Page) => page.locator(`${wizard} [data-test="added-row"]`)
-const sheet = (page: Page) => page.locator('[data-test="add-panel"]:visible')
+const sheet = colourSheet
 const nextButton = (page: Page) => page.locator(`${wizard} [data-test="base-next"]`)
-
-/** Types on the open keypad, key by key, and closes it. */
-async function keys(page: Page, text: string, clear = 0) {
-  const pad = page.locator('.kvo-keyboard:visible')
-  await pad.waitFor()
-  for (let i = 0; i < clear; i++) await pad.locator('.kvo-keyboard__delete').tap()
-  for (const k of text) await pad.locator('.kvo-keyboard__key').getByText(k, { exact: true }).tap()
-  await pad.locator('.kvo-keyboard__confirm').tap()
-  await pad.waitFor({ state: 'hidden' })
-}
-
-async function fillLine(page: Page, scope: Locator, vat: string, quantity: string, unit?: string) {
-  await scope.locator('[data-test="vat"]').tap()
-  await keys(page, vat)
-  await scope.locator('[data-test="quantity"]').tap()
-  await keys(page, quantity)
-  if (unit) await scope.locator('.color-fields__chip', { hasText: unit }).first().tap()
-}
 
 function openWizard(page: Page, query: Record<string, string | number>) {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
@@ -148,7 +131,7 @@ describe('colours of step 1', () => {
     await c2.locator('.color-list__tick').tap()
     await nextButton(page).tap()
     await expectToast(page, '报单色号必填项不能为空')
-    await expect.poll(() => c2.getAttribute('class')).toContain('color-fields__units--error')
+    await expect.poll(() => c2.getAttribute('class')).toContain('is-error')
     await waitToastGone(page)
     await fillLine(page, c2, '2', '0', '匹')
     await nextButton(page).tap()
@@ -166,6 +149,14 @@ describe('colours of step 1', () => {
     await expect.poll(() => num.inputValue()).toBe('红红红红红红红')
     await num.fill('ABCDEFGHIJKLMNO')
     await expect.poll(() => num.inputValue()).toBe('ABCDEFGHIJKLMN')
+    // nothing is cut while an input method composes; the committed text is
+    await num.fill('红红红红红红')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'hongse', selectionStart: 6, selectionEnd: 6 })
+    await expect.poll(() => num.inputValue()).toBe('红红红红红红hongse')
+    await cdp.send('Input.insertText', { text: '红色' })
+    await expect.poll(() => num.inputValue()).toBe('红红红红红红红')
+    await cdp.detach()
     await sheet(page).locator('.add-panel__clear').tap()
     await sheet(page).locator('[data-test="add-save"]').tap()
     await expectToast(page, '请输入色号')
@@ -228,11 +219,7 @@ describe('colours of step 1', () => {
   it('passes 下一步 with the added line first, then the ticked history line, as numbers', async () => {
     const { page } = phone
     await openLot(page, 'AB101')
-    await page.locator(`${wizard} [data-test="add-color"]`).tap()
-    await sheet(page).locator('[data-test="color-num"]').fill('K1')
-    await fillLine(page, sheet(page), '1', '15', '匹')
-    await sheet(page).locator('[data-test="add-save"]').tap()
-    await sheet(page).waitFor({ state: 'hidden' })
+    await addColour(page)
     const c2 = historyRow(page, 'C2')
     await c2.locator('.color-list__tick').tap()
     await fillLine(page, c2, '1', '12', '匹')
@@ -263,11 +250,7 @@ describe('quality indicators of step 2', () => {
     const { page } = phone
     await openLot(page, 'AB102')
     // AB102's stock lies in two price ranges: confirm once and go on without the check
-    await page.locator(`${wizard} [data-test="add-color"]`).tap()
-    await sheet(page).locator('[data-test="color-num"]').fill('K1')
-    await fillLine(page, sheet(page), '1', '15', '匹')
-    await sheet(page).locator('[data-test="add-save"]').tap()
-    await sheet(page).waitFor({ state: 'hidden' })
+    await addColour(page)
     await nextButton(page).tap()
     await modalButton(page, '确认').tap()
     await nextButton(page).tap()

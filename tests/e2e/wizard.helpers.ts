@@ -1,6 +1,6 @@
 // Browser-test equipment of the colour-report wizard on a test build, whose `__nav` hook opens it as
 // openers not built yet will, and sends the events of parts not built yet.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { frame, passTime, waitForTop } from './support'
 
 export const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
@@ -46,4 +46,38 @@ export async function openGreyEntry(page: Page, lotno: string) {
   await passTime(page, LOT_LOAD_MS)
   await page.locator(`${wizard} .base-info__lot`, { hasText: `AB/${lotno}` }).waitFor()
   await latest
+}
+
+// ---- step 1's keypad inputs and colour sheet
+
+export const colourSheet = (page: Page) => page.locator('[data-test="add-panel"]:visible')
+
+/** Types on the open keypad key by key, after `clear` deletes, and closes it. */
+export async function keys(page: Page, text: string, clear = 0): Promise<void> {
+  const pad = page.locator('.kvo-keyboard:visible')
+  await pad.waitFor()
+  for (let i = 0; i < clear; i++) await pad.locator('.kvo-keyboard__delete').tap()
+  for (const k of text) await pad.locator('.kvo-keyboard__key').getByText(k, { exact: true }).tap()
+  await pad.locator('.kvo-keyboard__confirm').tap()
+  await pad.waitFor({ state: 'hidden' })
+}
+
+/** Fills the vats, quantity and (when given) unit of a colour line's fields inside `scope`. */
+export async function fillLine(page: Page, scope: Locator, vat: string, quantity: string, unit?: string) {
+  await scope.locator('[data-test="vat"]').tap()
+  await keys(page, vat)
+  await scope.locator('[data-test="quantity"]').tap()
+  await keys(page, quantity)
+  if (unit) await scope.locator('.color-fields__chip', { hasText: unit }).first().tap()
+}
+
+/** Adds a colour line through the sheet; 15 匹 in one vat lies within the demo's limits. */
+export async function addColour(page: Page, colorNum = 'K1', vat = '1', quantity = '15', unit = '匹') {
+  await page.locator(`${wizard} [data-test="add-color"]`).tap()
+  await colourSheet(page).locator('[data-test="color-num"]').fill(colorNum)
+  // the number settles 100 ms after the input
+  await passTime(page, 100)
+  await fillLine(page, colourSheet(page), vat, quantity, unit)
+  await colourSheet(page).locator('[data-test="add-save"]').tap()
+  await colourSheet(page).waitFor({ state: 'hidden' })
 }
