@@ -223,6 +223,7 @@ describe('colours of step 1', () => {
     const c2 = historyRow(page, 'C2')
     await c2.locator('.color-list__tick').tap()
     await fillLine(page, c2, '1', '12', '匹')
+    await shot(page, 'colour-list-added')
     const sent: Request[] = []
     const listener = (r: Request) => void (new URL(r.url()).pathname === SATISFY && sent.push(r))
     page.on('request', listener)
