@@ -1,44 +1,22 @@
 // Step 1's colours and checks and step 2's quality indicators against the demo back end. The wizard is
 // opened on a lot through the test build's `__nav` hook, as the grey stock list and 再来一单 open it.
 import type { Page, Request } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedIds } from '../../server/areas/order/seed.ts'
-import { openPhone, shot, startTestBuildDemo, type Demo, type Phone } from './harness'
-import {
-  HOME,
-  SIGN_IN,
-  expectToast,
-  frame,
-  openRoutes,
-  submitSignIn,
-  tabItem,
-  waitForTop,
-  waitToastGone,
-} from './user.helpers'
+import { expectToast, frame, openRoutes, passTime, shot, useDemoPhone, waitForTop } from './support'
 import { addColour, colourSheet, fillLine, keys } from './wizard.helpers'
 
-const PASSWORD = 'demo1234'
 const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
 const STANDARD = 'pages/reportColort-page/reportColorAdd/standard'
 const SATISFY = '/api/order/whiteGrayStock/whiteGraySatisfy'
+/** the wizard's own waits: before a lot of the grey stock loads, and 下一步's tap guard */
+const LOT_LOAD_MS = 500
+const NEXT_GUARD_MS = 800
 const wizard = frame(WIZARD)
 const standard = frame(STANDARD)
 
-let demo: Demo
-let phone: Phone
-
-beforeAll(async () => {
-  demo = await startTestBuildDemo({ demoPassword: PASSWORD })
-  phone = await openPhone(demo.url)
-  await waitForTop(phone.page, SIGN_IN)
-  await submitSignIn(phone.page, 'saler01', PASSWORD)
-  await waitForTop(phone.page, HOME)
-}, 120000)
-
-afterAll(async () => {
-  await phone?.browser.close()
-  await demo?.close()
-})
+// the __nav hook exists only in a build made for tests
+const env = useDemoPhone({ signedIn: 'saler01', testBuild: true })
 
 const visibleModal = (page: Page) => page.locator('.kvo-u-modal:visible')
 const modalButton = (page: Page, text: string) =>
@@ -68,34 +46,19 @@ async function openLot(page: Page, lotno: string, grayType = 1) {
     workshopId: 11,
   })
   await waitForTop(page, WIZARD)
+  await passTime(page, LOT_LOAD_MS)
   await page.locator(`${wizard} .base-info__lot`, { hasText: `AB/${lotno}` }).waitFor()
 }
 
-async function backHome(page: Page) {
-  while (await visibleModal(page).count()) {
-    await visibleModal(page).locator('.kvo-u-modal__btn').last().tap()
-    await page.waitForFunction(() => !document.querySelector('.van-overlay:not([style*="display: none"])'))
-  }
-  const routes = await openRoutes(page)
-  if (routes.includes(STANDARD)) {
-    await page.locator(`${standard} .kvo-custombar__back`).tap()
-    await modalButton(page, '继续退出').tap()
-    await waitForTop(page, WIZARD)
-  }
-  if ((await openRoutes(page)).includes(WIZARD)) {
-    await page.locator(`${wizard} .kvo-custombar__back`).tap()
-    await modalButton(page, '继续退出').tap()
-    await expect.poll(() => openRoutes(page)).not.toContain(WIZARD)
-  }
-  if ((await openRoutes(page)).join() !== HOME) await tabItem(page, '工作台').tap()
-  await waitForTop(page, HOME)
+/** 下一步 of step 1, past its tap guard. */
+async function tapNext(page: Page) {
+  await nextButton(page).tap()
+  await passTime(page, NEXT_GUARD_MS)
 }
 
 describe('colours of step 1', () => {
-  beforeEach(() => backHome(phone.page))
-
   it('lists the lot’s earlier colours with swatch, order type, dye type and time', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openLot(page, 'AB101')
     await historyRow(page, 'C4').waitFor()
     const card = page.locator(`${wizard} .color-list`)
@@ -120,28 +83,25 @@ describe('colours of step 1', () => {
   })
 
   it('stops 下一步 at the first colour fault, the failing row highlighted', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openLot(page, 'AB101')
     await historyRow(page, 'C2').waitFor()
-    await nextButton(page).tap()
+    await tapNext(page)
     await expectToast(page, '请添加色号信息')
-    // the toast outlasts the button's 800 ms guard
-    await waitToastGone(page)
     const c2 = historyRow(page, 'C2')
     await c2.locator('.color-list__tick').tap()
-    await nextButton(page).tap()
+    await tapNext(page)
     await expectToast(page, '报单色号必填项不能为空')
     await expect.poll(() => c2.getAttribute('class')).toContain('is-error')
-    await waitToastGone(page)
     await fillLine(page, c2, '2', '0', '匹')
-    await nextButton(page).tap()
+    await tapNext(page)
     await expectToast(page, '报单色号数量不能为0')
     await shot(page, 'colour-list-fault')
     expect(await page.locator(`${wizard} [data-step="baseInfo"]`).isVisible()).toBe(true)
   })
 
   it('keeps the colour number within 14 bytes and checks the sheet in order, asking about the vats', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openLot(page, 'AB101')
     await page.locator(`${wizard} [data-test="add-color"]`).tap()
     const num = sheet(page).locator('[data-test="color-num"]')
@@ -194,7 +154,7 @@ describe('colours of step 1', () => {
   })
 
   it('asks for the repair reason on a repair order, in the sheet and at 下一步', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openLot(page, 'AB301', 3)
     await historyRow(page, 'R1').waitFor()
     await page.locator(`${wizard} [data-test="add-color"]`).tap()
@@ -206,18 +166,20 @@ describe('colours of step 1', () => {
     await sheet(page).locator('[data-test="add-save"]').tap()
     await expectToast(page, '请填写回修原因')
     await sheet(page).locator('.add-panel__cancel', { hasText: '取消' }).tap()
-    await backHome(page)
+    await page.locator(`${wizard} .kvo-custombar__back`).tap()
+    await modalButton(page, '继续退出').tap()
+    await expect.poll(() => openRoutes(page)).not.toContain(WIZARD)
     // a copy of the repair order brings its line without its remark
     await openWizard(page, { from: 'reportColorDetail', reportId: seedIds.orders.repairAB301, category: 3 })
     await waitForTop(page, WIZARD)
     await addedRows(page).first().waitFor()
     await page.locator(`${wizard} .base-info__lot`, { hasText: 'AB/AB301' }).waitFor()
-    await nextButton(page).tap()
+    await tapNext(page)
     await expectToast(page, '厂外回修单回修原因必填')
   })
 
   it('passes 下一步 with the added line first, then the ticked history line, as numbers', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openLot(page, 'AB101')
     await addColour(page)
     const c2 = historyRow(page, 'C2')
@@ -227,7 +189,7 @@ describe('colours of step 1', () => {
     const sent: Request[] = []
     const listener = (r: Request) => void (new URL(r.url()).pathname === SATISFY && sent.push(r))
     page.on('request', listener)
-    await nextButton(page).tap()
+    await tapNext(page)
     await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
     page.off('request', listener)
     expect(sent).toHaveLength(1)
@@ -242,19 +204,17 @@ describe('colours of step 1', () => {
 })
 
 describe('quality indicators of step 2', () => {
-  beforeEach(() => backHome(phone.page))
-
   const card = (page: Page) => page.locator(`${wizard} [data-test="quality-card"]`)
   const pH = (page: Page) => page.locator(`${standard} [data-test="quality-pH"] .kvo-copy-input`)
 
   it('edits them on their own page, shows them on the card and keeps them through a leave without saving', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await openLot(page, 'AB102')
     // AB102's stock lies in two price ranges: confirm once and go on without the check
     await addColour(page)
-    await nextButton(page).tap()
+    await tapNext(page)
     await modalButton(page, '确认').tap()
-    await nextButton(page).tap()
+    await tapNext(page)
     await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
     expect(await card(page).locator('[data-test="quality-row"]').count()).toBe(0)
 

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { captureLog } from '@/testing'
 import { chatCodeCheck } from '@/utils/common'
 import {
   checkEntry,
@@ -44,8 +45,10 @@ describe('checkUnitInterval', () => {
     ['公斤', 15, false],
     ['', 15, false],
   ])('%s %s → %s (bounds inclusive, the first entry of the unit, none is outside)', (unit, v, ok) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const logged = captureLog()
     expect(checkUnitInterval(unit, v, intervals)).toBe(ok)
+    // a unit without interval is a fault of the caller's table: it is logged
+    expect(logged.length > 0).toBe(!intervals.some((i) => i.unit === unit))
   })
 
   it.each([

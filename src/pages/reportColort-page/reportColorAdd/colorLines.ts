@@ -2,6 +2,7 @@
 // the sheet's save checks and the lines as the order takes them.
 import type { colorHistoryRow, colorLine } from '@/api/types'
 import { orderTyps } from '@/constants'
+import { log } from '@/platform/log'
 import type { QuantityLimits } from '@/store/module/reportColor'
 import { deepClone, timeFormat } from '@/utils/common'
 
@@ -86,7 +87,7 @@ export interface UnitInterval {
 export function checkUnitInterval(unit: string, value: unknown, intervals: UnitInterval[]): boolean {
   const entry = intervals.find((i) => i.unit === unit)
   if (!entry) {
-    console.log('no interval for unit', unit)
+    log.info('no interval for unit', unit)
     return false
   }
   const n = Number(value)

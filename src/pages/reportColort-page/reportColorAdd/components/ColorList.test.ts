@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit as emitGlobal } from '@/platform/events'
@@ -29,7 +29,6 @@ beforeEach(() => {
     const reply = await new Promise<Reply>((resolve) => pending.set(lotno, resolve))
     return { statusCode: 200, header: {}, data: { message: '', ...reply } }
   })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const pinia = createPinia()
   setActivePinia(pinia)
   useReportColorStore().setcategory('1')
