@@ -100,6 +100,69 @@ describe('colours of step 1', () => {
     expect(await page.locator(`${wizard} [data-step="baseInfo"]`).isVisible()).toBe(true)
   })
 
+  it('asks about a quantity per vat out of range without a toast, and goes on once it is confirmed', async () => {
+    const { page } = env.phone
+    await openLot(page, 'AB101')
+    const c2 = historyRow(page, 'C2')
+    await c2.locator('.color-list__tick').tap()
+    await fillLine(page, c2, '3', '61', '匹')
+    await tapNext(page)
+    await expect
+      .poll(() => visibleModal(page).locator('.kvo-u-modal__message').textContent())
+      .toBe('报单数量：3缸61匹，请确认缸数与数量是否合理，确认则继续保存')
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await modalButton(page, '取消').tap()
+    await tapNext(page)
+    await visibleModal(page).waitFor()
+    await modalButton(page, '确认').tap()
+    await visibleModal(page).waitFor({ state: 'hidden' })
+    expect(await page.locator(`${wizard} [data-step="baseInfo"]`).isVisible()).toBe(true)
+    await tapNext(page)
+    await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
+  })
+
+  it('warns a sample order once about whole quantities above the sample limits', async () => {
+    const { page } = env.phone
+    await openLot(page, 'AB104', 2)
+    const s1 = historyRow(page, 'S1')
+    await s1.locator('.color-list__tick').tap()
+    await fillLine(page, s1, '1', '8', '匹')
+    await tapNext(page)
+    const warning = page.locator('[data-test="sample-warning"]:visible')
+    await warning.waitFor()
+    expect((await warning.locator('p').allTextContents()).map((t) => t.trim())).toEqual([
+      '色号：S1',
+      '以上色号数量大于5匹（300米）',
+      '确认是否继续报试样单',
+    ])
+    expect(await warning.locator('b').evaluate((b) => getComputedStyle(b).fontWeight)).toBe('700')
+    await shot(page, 'sample-warning')
+    await modalButton(page, '确认').tap()
+    await tapNext(page)
+    await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
+  })
+
+  it('keeps an expected date from the calendar and clears it without opening the calendar', async () => {
+    const { page } = env.phone
+    await openLot(page, 'AB101')
+    const row = page.locator(`${wizard} [data-test="expected-date"]`)
+    // the row opens the calendar though the grey stock entry locks the step
+    await row.tap()
+    const calendar = page.locator('.van-calendar:visible')
+    await calendar.waitFor()
+    expect(await calendar.locator('.van-calendar__header-title').first().textContent()).toContain(
+      '期望交期时间',
+    )
+    const day = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').last()
+    await day.tap()
+    await calendar.locator('.van-calendar__confirm').tap()
+    await calendar.waitFor({ state: 'hidden' })
+    await expect.poll(() => row.locator('.expected-date__value').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await row.locator('[data-test="expected-clear"]').tap()
+    await expect.poll(() => row.textContent()).toContain('请选择期望交期')
+    expect(await page.locator('.van-calendar:visible').count()).toBe(0)
+  })
+
   it('keeps the colour number within 14 bytes and checks the sheet in order, asking about the vats', async () => {
     const { page } = env.phone
     await openLot(page, 'AB101')
