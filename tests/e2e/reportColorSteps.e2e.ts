@@ -47,7 +47,7 @@ async function openLot(page: Page, lotno: string, grayType = 1) {
   })
   await waitForTop(page, WIZARD)
   await passTime(page, LOT_LOAD_MS)
-  await page.locator(`${wizard} .base-info__lot`, { hasText: `AB/${lotno}` }).waitFor()
+  await page.locator(`${wizard} [data-step="baseInfo"]`, { hasText: `AB/${lotno}` }).waitFor()
 }
 
 /** 下一步 of step 1, past its tap guard. */
@@ -236,7 +236,7 @@ describe('colours of step 1', () => {
     await openWizard(page, { from: 'reportColorDetail', reportId: seedIds.orders.repairAB301, category: 3 })
     await waitForTop(page, WIZARD)
     await addedRows(page).first().waitFor()
-    await page.locator(`${wizard} .base-info__lot`, { hasText: 'AB/AB301' }).waitFor()
+    await page.locator(`${wizard} [data-step="baseInfo"]`, { hasText: 'AB/AB301' }).waitFor()
     await tapNext(page)
     await expectToast(page, '厂外回修单回修原因必填')
   })
