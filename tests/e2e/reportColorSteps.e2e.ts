@@ -4,23 +4,28 @@ import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedIds } from '../../server/areas/order/seed.ts'
 import { expectToast, frame, openRoutes, passTime, shot, useDemoPhone, waitForTop } from './support'
-import { addColour, colourSheet, fillLine, keys } from './wizard.helpers'
+import {
+  WIZARD,
+  addColour,
+  colourSheet,
+  fillLine,
+  keys,
+  modalButton,
+  openWizard,
+  visibleModal,
+  wizard,
+} from './wizard.helpers'
 
-const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
 const STANDARD = 'pages/reportColort-page/reportColorAdd/standard'
 const SATISFY = '/api/order/whiteGrayStock/whiteGraySatisfy'
 /** the wizard's own waits: before a lot of the grey stock loads, and 下一步's tap guard */
 const LOT_LOAD_MS = 500
 const NEXT_GUARD_MS = 800
-const wizard = frame(WIZARD)
 const standard = frame(STANDARD)
 
 // the __nav hook exists only in a build made for tests
 const env = useDemoPhone({ signedIn: 'saler01', testBuild: true })
 
-const visibleModal = (page: Page) => page.locator('.kvo-u-modal:visible')
-const modalButton = (page: Page, text: string) =>
-  visibleModal(page).locator('.kvo-u-modal__btn', { hasText: text })
 const historyRow = (page: Page, colorNum: string) =>
   page.locator(`${wizard} [data-test="history-row"]`, {
     has: page.locator('.color-list__num', { hasText: new RegExp(`^${colorNum}$`) }),
@@ -28,11 +33,6 @@ const historyRow = (page: Page, colorNum: string) =>
 const addedRows = (page: Page) => page.locator(`${wizard} [data-test="added-row"]`)
 const sheet = colourSheet
 const nextButton = (page: Page) => page.locator(`${wizard} [data-test="base-next"]`)
-
-function openWizard(page: Page, query: Record<string, string | number>) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return page.evaluate((url) => window.__nav!.open(url), `/${WIZARD}?${q}`)
-}
 
 /** The grey stock entry of a lot: its customer and lot are set and locked. */
 async function openLot(page: Page, lotno: string, grayType = 1) {
