@@ -240,7 +240,9 @@ describe('submission', () => {
   ) {
     server.route({ [DETAIL]: earlierOrder })
     await open(query)
-    await next()
+    // through step 1's own 下一步: its checks make the copied lines the chosen ones
+    await wrapper.find('[data-test="base-next"]').trigger('click')
+    await flushPromises()
     wrapper.findComponent(DetailsInfo).vm.$emit('onSubmit', { type: 'next', value: 'formDataPanel' })
     await flushPromises()
   }
