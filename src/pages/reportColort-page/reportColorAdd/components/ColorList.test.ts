@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit as emitGlobal } from '@/platform/events'
@@ -117,6 +117,8 @@ describe('added lines', () => {
   })
 
   it('starts a sample order’s new entry with the last remark, another order’s without', async () => {
+    // the sheet loads after the list has drawn
+    await vi.waitFor(() => expect(wrapper.findComponent(AddPanel).exists()).toBe(true))
     const panel = wrapper.findComponent(AddPanel)
     const entryOnOpen = async (category: string) => {
       useReportColorStore().setcategory(category)
