@@ -5,7 +5,7 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { appConfig } from '@/config'
 import { setTransport, toQuery, type RequestOptions } from '@/platform/request'
 import FabricInfo from './fabric-info.vue'
-import KvoCopyInput from '../kvo-copyInput/kvo-copyInput.vue'
+import KvoCopyInput from '../kvo-copy-input/kvo-copy-input.vue'
 import type { FabricComposition } from './ratios'
 
 enableAutoUnmount(afterEach)
