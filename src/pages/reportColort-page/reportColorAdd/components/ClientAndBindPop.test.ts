@@ -157,8 +157,7 @@ async function picker(workshopId = 11) {
   const type = async (text: string) => {
     ;(lotInput().element as HTMLInputElement).value = text
     await lotInput().trigger('input')
-    // the box sends its cut text 50 ms later
-    await settle(50)
+    await settle()
   }
   const rows = () => w.findAll('.lotno-tab__row')
   const row = (lotno: string) => rows().find((r) => r.find('.lotno-tab__lotno').text() === lotno)!
