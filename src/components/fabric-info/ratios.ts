@@ -3,11 +3,13 @@ export interface RatioRow {
   ratio: string
 }
 
+/** The host's record, edited in place; an order read back may carry more fields. */
 export interface FabricComposition {
-  fabricName: string
+  fabricName?: string
   /** one digit as typed, a number once the host has checked it, or null */
-  fabricCount: string | number | null
-  proportions: Array<number | string>
+  fabricCount?: string | number | null
+  proportions?: Array<number | string>
+  [extra: string]: unknown
 }
 
 const emptyRow = (): RatioRow => ({ ratio: '' })
