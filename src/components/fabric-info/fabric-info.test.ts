@@ -1,9 +1,8 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, reactive, ref } from 'vue'
-import { appConfig } from '@/config'
-import { setTransport, toQuery, type RequestOptions } from '@/platform/request'
+import { toQuery } from '@/platform/request'
+import { fakeServer, type FakeServer } from '@/testing'
 import FabricInfo from './fabric-info.vue'
 import KvoCopyInput from '../kvo-copy-input/kvo-copy-input.vue'
 import type { FabricComposition } from './ratios'
@@ -11,20 +10,15 @@ import type { FabricComposition } from './ratios'
 enableAutoUnmount(afterEach)
 
 const NAMES = ['全棉平纹', '涤纶斜纹', '棉涤混纺', '锦氨弹力'].map((name) => ({ name }))
-let calls: string[] = []
-let reply: (query: Record<string, string>) => unknown
+let server: FakeServer
+const calls = () => server.calls.map((c) => `${c.path}?${toQuery(c.data)}`)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  calls = []
-  reply = (q) => ({ code: 0, message: '', data: NAMES.filter((n) => n.name.includes(q.productName ?? '')) })
-  appConfig.apiurl = 'https://api.test'
-  setTransport(async (o: RequestOptions) => {
-    calls.push(`${o.url.replace('https://api.test', '')}?${toQuery(o.data)}`)
-    return { statusCode: 200, data: reply(o.data as Record<string, string>), header: {} }
+  server = fakeServer({
+    'GET /api/order/dictionary/productName/:id': (q) =>
+      NAMES.filter((n) => n.name.includes(q.productName ?? '')),
   })
 })
-afterEach(() => setTransport(null))
 
 /** a host that owns the composition, as the order forms do */
 async function host(start: Partial<FabricComposition> = {}, dyeEnterpriseId = 1) {
@@ -134,11 +128,11 @@ describe('FabricInfo names', () => {
   it('asks for no names while the dye works is 0, then for the full list without a search text', async () => {
     const f = await host({}, 0)
     await f.open()
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
     expect(f.names()).toEqual([])
     f.works.value = 1
     await flushPromises()
-    expect(calls).toEqual(['/api/order/dictionary/productName/1?dyeEnterpriseId=1'])
+    expect(calls()).toEqual(['/api/order/dictionary/productName/1?dyeEnterpriseId=1'])
     expect(f.names()).toEqual(NAMES.map((n) => n.name))
   })
 
@@ -146,7 +140,7 @@ describe('FabricInfo names', () => {
     const f = await host()
     await f.open()
     await f.search('纹')
-    expect(calls.at(-1)).toBe('/api/order/dictionary/productName/1?dyeEnterpriseId=1&productName=%E7%BA%B9')
+    expect(calls().at(-1)).toBe('/api/order/dictionary/productName/1?dyeEnterpriseId=1&productName=%E7%BA%B9')
     expect(f.names()).toEqual(['全棉平纹', '涤纶斜纹'])
     await f.w.findAll('.choose-fabric-infos__row')[1].trigger('click')
     await f.tapHead('确定')
@@ -154,7 +148,7 @@ describe('FabricInfo names', () => {
     expect(f.w.find('.fabric-info__name').text()).toBe('涤纶斜纹')
     expect(f.changes.at(-1)?.fabricName).toBe('涤纶斜纹')
     // closing reloads the full list, so the next opening offers every name
-    expect(calls.at(-1)).toBe('/api/order/dictionary/productName/1?dyeEnterpriseId=1')
+    expect(calls().at(-1)).toBe('/api/order/dictionary/productName/1?dyeEnterpriseId=1')
     expect(f.names()).toHaveLength(4)
   })
 
@@ -188,13 +182,13 @@ describe('FabricInfo names', () => {
     await flushPromises()
     expect(f.composition.fabricName).toBe('全棉平纹')
     expect(f.changes).toEqual([])
-    expect(calls.at(-1)).toBe('/api/order/dictionary/productName/1?dyeEnterpriseId=1')
+    expect(calls().at(-1)).toBe('/api/order/dictionary/productName/1?dyeEnterpriseId=1')
     expect((f.w.find('.choose-fabric-infos .kvo-search__input').element as HTMLInputElement).value).toBe('')
   })
 
   it('keeps the names it has when a load fails', async () => {
     const f = await host()
-    reply = () => ({ code: 500, message: '服务异常', data: null })
+    server.fail('/api/order/dictionary/productName/:id', 500, '服务异常')
     await f.open()
     await f.search('纹')
     expect(f.names()).toHaveLength(4)

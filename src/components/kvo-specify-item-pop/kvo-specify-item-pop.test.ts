@@ -1,12 +1,10 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import KvoSpecifyItemPop, { type BatchRow } from './kvo-specify-item-pop.vue'
 import TagHost from './TagHost.fixture.vue'
 
 enableAutoUnmount(afterEach)
-beforeEach(() => setActivePinia(createPinia()))
 
 const BOOKED = dayjs('2026-03-04 05:06:07').valueOf()
 const RECEIPTS: BatchRow[] = [

@@ -1,11 +1,10 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { closeToast } from 'vant'
 import { defineComponent, h } from 'vue'
-import { appConfig } from '@/config'
-import { setTransport, toQuery, type RequestOptions } from '@/platform/request'
+import { toQuery } from '@/platform/request'
 import { useReportColorStore } from '@/store'
+import { fakeServer, type FakeServer } from '@/testing'
 import ClientAndBindPop from './ClientAndBindPop.vue'
 import type { LotChoice } from './lotChoice'
 
@@ -73,50 +72,30 @@ const LOTS = [
   },
 ]
 
-let calls: string[] = []
-let failLots = false
-let hold: Promise<void> | null = null
+const GRAY_LIST = '/api/order/whiteGrayStock/grayList'
+let server: FakeServer
+const calls = () => server.calls.map((c) => `${c.path}?${toQuery(c.data)}`)
+const lotCalls = () => calls().filter((c) => c.startsWith(GRAY_LIST))
 
-function grayList(q: Record<string, string>) {
-  const rows = LOTS.filter((l) => (q.hasZero === 'true' || l.roll > 0) && l.lotno.startsWith(q.preLotno))
-  return rows.filter((l) => (q.isSame === 'true' ? l.lotno === q.lotno : l.lotno.includes(q.lotno)))
+function grayList(q: Record<string, unknown>) {
+  const text = (k: string) => String(q[k] ?? '')
+  const rows = LOTS.filter(
+    (l) => (text('hasZero') === 'true' || l.roll > 0) && l.lotno.startsWith(text('preLotno')),
+  )
+  return rows.filter((l) =>
+    text('isSame') === 'true' ? l.lotno === text('lotno') : l.lotno.includes(text('lotno')),
+  )
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
   useReportColorStore().setcategory('1')
-  calls = []
-  failLots = false
-  hold = null
-  appConfig.apiurl = 'https://api.test'
-  setTransport(async (o: RequestOptions) => {
-    const path = o.url.replace('https://api.test', '')
-    const q = o.data as Record<string, string>
-    calls.push(`${path}?${toQuery(o.data)}`)
-    if (hold) await hold
-    if (path.endsWith('/grayList')) {
-      const data = failLots
-        ? null
-        : grayList(Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])))
-      return {
-        statusCode: 200,
-        data: failLots ? { code: 500, message: '服务异常' } : { code: 0, message: '', data },
-        header: {},
-      }
-    }
-    if (path.endsWith('/hasGray'))
-      return { statusCode: 200, data: { code: 0, message: '', data: { hasWhiteGray: false } }, header: {} }
-    return { statusCode: 404, data: {}, header: {} }
+  server = fakeServer({
+    [`GET ${GRAY_LIST}`]: grayList,
+    'GET /api/order/whiteGrayStock/hasGray': { code: 0, data: { hasWhiteGray: false } },
   })
 })
-afterEach(() => {
-  setTransport(null)
-  closeToast()
-  vi.useRealTimers()
-})
-
-const lotCalls = () => calls.filter((c) => c.includes('/grayList'))
+afterEach(() => closeToast())
 
 async function picker(workshopId = 11) {
   const chosen: LotChoice[] = []
@@ -290,7 +269,7 @@ describe('lot choice', () => {
   it('a failed load keeps the list as it was and the status loading', async () => {
     const p = await picker()
     await p.onLotStep()
-    failLots = true
+    server.fail(GRAY_LIST, 500, '服务异常')
     await p.settle(300)
     await p.w.find('.lotno-tab .van-switch').trigger('click')
     await p.settle()
@@ -345,7 +324,7 @@ describe('typing and exact search', () => {
     await p.w.find('.lotno-tab .kvo-search__button').trigger('click')
     await p.settle(800)
     expect(lotCalls().at(-1)).toContain('lotno=AB12&isSame=true')
-    expect(calls.at(-1)).toBe(
+    expect(calls().at(-1)).toBe(
       '/api/order/whiteGrayStock/hasGray?workshopId=11&grayType=1&lotno=AB12&preLotno=AB',
     )
     const offer = p.w.find('.lotno-tab__new').text()
@@ -397,14 +376,12 @@ describe('typing and exact search', () => {
   it('drops a lot reply that a newer search has overtaken', async () => {
     const p = await picker()
     await p.onLotStep()
-    let release!: () => void
-    hold = new Promise((r) => (release = r))
+    const release = server.hold(GRAY_LIST)
     await p.type('106')
     await p.settle(1000)
-    hold = null
     await p.type('101')
     await p.settle(1000)
-    release()
+    await release()
     await p.settle()
     expect(p.rows().map((r) => r.find('.lotno-tab__lotno').text())).toEqual(['AB101'])
   })

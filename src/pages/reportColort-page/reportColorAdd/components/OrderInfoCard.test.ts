@@ -1,12 +1,11 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { closeToast } from 'vant'
 import { defineComponent, h, ref } from 'vue'
-import { appConfig } from '@/config'
-import { setTransport, toQuery, type RequestOptions } from '@/platform/request'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { toQuery } from '@/platform/request'
+import { setStorageSync } from '@/platform/storage'
 import { useReportColorStore } from '@/store'
+import { fakeServer, type FakeServer } from '@/testing'
 import ClientAndBindPop from './ClientAndBindPop.vue'
 import OrderInfoCard from './OrderInfoCard.vue'
 
@@ -31,37 +30,21 @@ const CUSTOMERS: Record<string, unknown[]> = {
   '5': [{ preLotno: 'AB', merchantId: 9, relationId: 41, noStockFlag: false }],
 }
 
-let calls: string[] = []
-let failCustomers = false
+let server: FakeServer
+const customerCalls = () =>
+  server.callsTo('/api/order/preLotno/list').map((c) => `${c.path}?${toQuery(c.data)}`)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
   useReportColorStore().setcategory('1')
-  clearStorageSync()
   setStorageSync('supplierAndWorkshops', JSON.stringify(COMPANIES))
-  calls = []
-  failCustomers = false
-  appConfig.apiurl = 'https://api.test'
-  setTransport(async (o: RequestOptions) => {
-    const path = o.url.replace('https://api.test', '')
-    const q = o.data as Record<string, string>
-    calls.push(`${path}?${toQuery(o.data)}`)
-    if (path === '/api/order/preLotno/list') {
-      if (failCustomers) return { statusCode: 200, data: { code: 500, message: '服务异常' }, header: {} }
-      const rows = (CUSTOMERS[String(q.workshopId)] ?? []).filter((c: any) => c.preLotno.includes(q.preLotno))
-      return { statusCode: 200, data: { code: 0, message: '', data: rows }, header: {} }
-    }
-    return { statusCode: 200, data: { code: 0, message: '', data: [] }, header: {} }
+  server = fakeServer({
+    'GET /api/order/preLotno/list': (q) =>
+      (CUSTOMERS[String(q.workshopId)] ?? []).filter((c: any) => c.preLotno.includes(q.preLotno)),
   })
 })
-afterEach(() => {
-  setTransport(null)
-  closeToast()
-  vi.useRealTimers()
-})
+afterEach(() => closeToast())
 
-const customerCalls = () => calls.filter((c) => c.startsWith('/api/order/preLotno/list'))
 const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? ''
 
 async function card(
@@ -139,7 +122,7 @@ describe('customer list', () => {
   })
 
   it('keeps loading shown and the list empty when the load fails', async () => {
-    failCustomers = true
+    server.fail('/api/order/preLotno/list', 500, '服务异常')
     const k = await card()
     expect(k.pop().props('supplierList')).toEqual([])
     expect(k.pop().props('loadstatus')).toBe('loading')
