@@ -1,5 +1,6 @@
 import { orderTyps } from '@/constants'
 import type { Id, whiteGrayLotItem } from '@/api/types'
+import type { ChosenBatch } from '@/components/kvo-specify-item-pop/kvo-specify-item-pop.vue'
 import { getReportUnitString } from '@/utils/common'
 
 /** The customer picked on the first step of the picker. */
@@ -8,12 +9,6 @@ export interface ChosenClient {
   merchantId?: Id
   preLotno?: string
   workshopId?: Id
-}
-
-export interface ChosenBatch {
-  serialNumber?: string | number
-  id?: Id
-  isStocked?: boolean
 }
 
 /** The fields a picked lot hands on, before the customer and batches join them. */
@@ -28,7 +23,10 @@ export interface LotData {
   clothDoorWidth?: number | string
   recordsCount?: number | string
   isNew?: boolean
+  [extra: string]: unknown
 }
+
+export type { ChosenBatch }
 
 /** What the picker confirms: a listed lot, or a lot announced before its grey cloth arrives. */
 export type LotChoice = LotData & ChosenClient & { specifyBatches: ChosenBatch[] }
