@@ -3,7 +3,6 @@
 // and the README's "does not do" section names these groups.
 export const NOT_SERVED: Record<string, string[]> = {
   'colour reports and orders': [
-    'GET /api/order/dictionary/productName/:dyeEnterpriseId',
     'GET /api/order/color/history',
     'GET /api/order/order/listWithProgress',
     'GET /api/order/order/searchNew/:lotno',
@@ -28,7 +27,6 @@ export const NOT_SERVED: Record<string, string[]> = {
   ],
   'grey-cloth stock and arrival notices': [
     'GET /api/order/whiteGrayStock/pageList',
-    'GET /api/order/whiteGrayStock/hasGray',
     'GET /api/order/whiteGrayStock/serialList',
     'GET /api/order/whiteGrayStock/receiveList',
     'GET /api/order/whiteGrayStockRecordDO/detail/:whiteGrayId',
@@ -67,7 +65,6 @@ export const NOT_SERVED: Record<string, string[]> = {
     'POST /api/order/messageSetting/save',
   ],
   'clients and merchandisers': [
-    'GET /api/order/preLotno/list',
     'GET /api/emis/user/merchandiser/list',
     'GET /api/emis/user/merchandiser/checkMobile',
     'POST /api/emis/user/merchandiser/relation/save',
