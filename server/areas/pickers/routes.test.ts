@@ -139,11 +139,18 @@ describe('lot pickers', () => {
       )
     ).data[0]
     expect(
-      ab106.receiveList.map((b: any) => [b.roll, b.pack, b.packRollConvert, b.isStocked, b.productName]),
+      ab106.receiveList.map((b: any) => [
+        b.roll,
+        b.pack,
+        b.packRollConvert,
+        b.isStocked,
+        b.productName,
+        b.doorWidth,
+      ]),
     ).toEqual([
-      [3, 2, 12.5, true, '全涤春亚纺'],
-      [10, 0, 0, true, '全涤春亚纺'],
-      [5.5, 0, 0, false, ''],
+      [3, 2, 12.5, true, '全涤春亚纺', '160'],
+      [10, 0, 0, true, '全涤春亚纺', '160'],
+      [5.5, 0, 0, false, '', '160'],
     ])
   })
 })
