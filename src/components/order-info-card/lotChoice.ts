@@ -60,7 +60,7 @@ export function newLotChoice(client: ChosenClient, typed: string): LotChoice {
   }
 }
 
-// [workshop (undefined: any other), lot ending, categories that raise no warning]
+// [workshop (undefined: every other), lot ending, categories that raise no warning]
 const WARNING_RULES: Array<[number | undefined, string, string[]]> = [
   [5, '加工', ['1']],
   [5, '改', ['4']],
