@@ -24,6 +24,9 @@ import pagesRoutes from './pages/routes'
 import * as production from './production/schema'
 import productionRoutes from './production/routes'
 import { seed as productionSeed } from './production/seed'
+import * as pickers from './pickers/schema'
+import pickersRoutes from './pickers/routes'
+import { seed as pickersSeed } from './pickers/seed'
 
 export interface SeedContext {
   db: DB
@@ -48,5 +51,6 @@ export const areas: Area[] = [
   { name: 'order', schema: order.schema, seed: orderSeed, routes: orderRoutes },
   { name: 'orderlist', schema: orderlist.schema, seed: orderlistSeed, routes: orderlistRoutes },
   { name: 'production', schema: production.schema, seed: productionSeed, routes: productionRoutes },
+  { name: 'pickers', schema: pickers.schema, seed: pickersSeed, routes: pickersRoutes },
   { name: 'pages', schema: [], routes: pagesRoutes },
 ]

@@ -3,7 +3,6 @@
 // and the README's "does not do" section names these groups.
 export const NOT_SERVED: Record<string, string[]> = {
   'colour reports and orders': [
-    'GET /api/order/dictionary/productName/:dyeEnterpriseId',
     'GET /api/order/order/searchNew/:lotno',
     'GET /api/order/searchHistory',
     'DELETE /api/order/searchHistory',
@@ -35,9 +34,7 @@ export const NOT_SERVED: Record<string, string[]> = {
     'POST /api/order/whiteGrayNotice/update',
     'DELETE /api/order/whiteGrayNotice/cancel/:id',
   ],
-  'job sheets, take-cloth and print history': [
-    'GET /api/print/records',
-  ],
+  'job sheets, take-cloth and print history': ['GET /api/print/records'],
   'finished-goods stock and delivery notices': [
     'GET /api/order/productStockDO/cardList',
     'GET /api/order/productStockRecordDO/records',
@@ -61,7 +58,6 @@ export const NOT_SERVED: Record<string, string[]> = {
     'POST /api/order/messageSetting/save',
   ],
   'clients and merchandisers': [
-    'GET /api/order/preLotno/list',
     'GET /api/emis/user/merchandiser/checkMobile',
     'POST /api/emis/user/merchandiser/relation/save',
     'DELETE /api/emis/user/merchandiser/disable',

@@ -145,8 +145,8 @@ describe('colour-report wizard', () => {
     expect(r.of(LATEST)[0].query).toBe('lotno=AB101')
     const order = r.seen.map((s) => s.path).filter((p) => [RELATION, GRAY_LIST, LATEST].includes(p))
     expect(order).toEqual([RELATION, GRAY_LIST, LATEST])
-    await page.locator(`${wizard} .base-info__lot`, { hasText: 'AB/AB101' }).waitFor()
-    expect(await trimmed(page.locator(`${wizard} .base-info__stock`))).toBe('白坯库存：10匹,2件,共1150米')
+    await page.locator(`${wizard} .order-info-card__lot`, { hasText: 'AB/AB101' }).waitFor()
+    expect(await trimmed(page.locator(`${wizard} .order-info-card__stock`))).toBe('白坯库存：10匹,2件,共1150米')
     await shot(page, 'wizard-grey-entry-AB101')
     r.stop()
   })
@@ -194,7 +194,7 @@ describe('colour-report wizard', () => {
       expect(sent).toHaveLength(1)
       expect(sent[0].map((l) => [l.colorNum, l.rgb, l.remark])).toEqual(lines)
       expect(sent[0].every((l) => !('depth' in l))).toBe(true)
-      await page.locator(`${wizard} .base-info__stock`).waitFor()
+      await page.locator(`${wizard} .order-info-card__stock`).waitFor()
       expect(r.of(LATEST)).toHaveLength(0)
       r.stop()
     },
@@ -221,7 +221,7 @@ describe('colour-report wizard', () => {
       },
     )
     await waitForTop(page, WIZARD)
-    await page.locator(`${wizard} .base-info__lot`, { hasText: 'AB/AB101' }).waitFor()
+    await page.locator(`${wizard} .order-info-card__lot`, { hasText: 'AB/AB101' }).waitFor()
     expect(r.of(`/api/order/order/${id}`)).toHaveLength(1)
     await tapNext(page)
     await step(page, 'detailedInfo').waitFor()

@@ -344,7 +344,7 @@ describe('the reply codes of the submission', () => {
       reportTime: '',
     })
     await waitForTop(page, WIZARD)
-    await page.locator(`${wizard} .base-info__stock`).waitFor()
+    await page.locator(`${wizard} .order-info-card__stock`).waitFor()
     await toStep2(page)
     await toStep3(page)
     await page.locator(`${wizard} [data-test="submit"]`).tap()

@@ -44,7 +44,7 @@ export async function openGreyEntry(page: Page, lotno: string) {
   await openWizard(page, greyEntry(lotno))
   await waitForTop(page, WIZARD)
   await passTime(page, LOT_LOAD_MS)
-  await page.locator(`${wizard} .base-info__lot`, { hasText: `AB/${lotno}` }).waitFor()
+  await page.locator(`${wizard} .order-info-card__lot`, { hasText: `AB/${lotno}` }).waitFor()
   await latest
 }
 

@@ -1,5 +1,5 @@
 import { setMeta } from '../../db'
-import { dyeWorks, MERCHANT_A, MERCHANT_B } from '../company/seed'
+import { dyeWorks, merchants, MERCHANT_A, MERCHANT_B, MERCHANT_C } from '../company/seed'
 import type { SeedContext } from '../index'
 
 export interface DemoAccount {
@@ -80,6 +80,17 @@ export const demoAccounts: DemoAccount[] = [
     productLines: ['customer_app'],
     lastOrderWorkshopId: 22,
     description: '另一商户，上次下单在第二家染厂',
+  },
+  {
+    id: 7,
+    username: 'saler03',
+    mobile: '13800000007',
+    roleType: '1',
+    realName: '周建国',
+    merchantId: MERCHANT_C,
+    productLines: ['customer_app'],
+    lastOrderWorkshopId: null,
+    description: '另一商户，只在Ostrevo四车间下单',
   },
 ]
 
@@ -212,6 +223,12 @@ export const defaultRelease = {
   url: '',
 }
 
+/** the first workshop of the first dye works a merchant orders from */
+function firstWorkshopOf(merchantId: number): number {
+  const works = merchants.find((m) => m.id === merchantId)?.dyeWorks[0]
+  return (dyeWorks.find((w) => w.id === works) ?? dyeWorks[0]).workshops[0].id
+}
+
 export function seed({ db, passwordHashes }: SeedContext): void {
   const insLine = db.prepare(`INSERT INTO product_lines (code, tree) VALUES (?, ?)`)
   for (const [code, tree] of Object.entries(productLines)) insLine.run(code, JSON.stringify(tree))
@@ -232,7 +249,7 @@ export function seed({ db, passwordHashes }: SeedContext): void {
       a.realName,
       a.realName,
       a.roleType,
-      dyeWorks[0].workshops[0].id,
+      firstWorkshopOf(a.merchantId),
       JSON.stringify(a.productLines),
       a.lastOrderWorkshopId,
     ),

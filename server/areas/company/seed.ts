@@ -2,10 +2,14 @@ import type { SeedContext } from '../index'
 
 export const MERCHANT_A = 100
 export const MERCHANT_B = 200
+export const MERCHANT_C = 300
 
+/** each merchant with the dye works it orders from, in the order its lists show them */
 export const merchants = [
-  { id: MERCHANT_A, name: '柯桥锦绣纺织有限公司', lotPrefix: 'JX' },
-  { id: MERCHANT_B, name: '盛泽恒达布业有限公司', lotPrefix: 'HD' },
+  { id: MERCHANT_A, name: '柯桥锦绣纺织有限公司', lotPrefix: 'JX', dyeWorks: [1, 2] },
+  { id: MERCHANT_B, name: '盛泽恒达布业有限公司', lotPrefix: 'HD', dyeWorks: [1, 2] },
+  // one dye works of its own, whose workshop 5 reads lot endings by its own rules
+  { id: MERCHANT_C, name: '绍兴织韵布业有限公司', lotPrefix: 'ZY', dyeWorks: [3] },
 ]
 
 export const dyeWorks = [
@@ -29,6 +33,13 @@ export const dyeWorks = [
       { id: 22, name: '西厂车间' },
     ],
   },
+  {
+    id: 3,
+    name: 'Ostrevo股份有限公司',
+    abbreviation: 'Ostrevo股份',
+    short: 'Ostrevo',
+    workshops: [{ id: 5, name: '四车间' }],
+  },
 ]
 
 export function seed({ db }: SeedContext): void {
@@ -51,5 +62,5 @@ export function seed({ db }: SeedContext): void {
   const insLink = db.prepare(
     `INSERT INTO merchant_companies (merchant_id, company_id, position) VALUES (?, ?, ?)`,
   )
-  for (const m of merchants) dyeWorks.forEach((w, wi) => insLink.run(m.id, w.id, wi))
+  for (const m of merchants) m.dyeWorks.forEach((companyId, i) => insLink.run(m.id, companyId, i))
 }

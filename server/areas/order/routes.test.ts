@@ -117,7 +117,7 @@ describe('order area', () => {
   })
 
   it.each([
-    ['', ['AB']],
+    ['', ['AB', 'CD', 'EF']],
     ['A', ['AB']],
     ['AB', ['AB']],
     ['HD', []],
@@ -138,16 +138,16 @@ describe('order area', () => {
     (await get(`/api/order/whiteGrayStock/grayList?workshopId=11&${query}`)).data.map((l: any) => l.lotno)
 
   it.each([
-    ['grayType=1&lotno=', ['AB101', 'AB102', 'AB103']],
-    ['grayType=1,2&lotno=AB10', ['AB101', 'AB102', 'AB103', 'AB104']],
+    ['grayType=1&lotno=', ['AB101', 'AB102', 'AB103', 'AB106', 'AB20好', 'AB21改', 'EF301']],
+    ['grayType=1,2&lotno=AB10', ['AB101', 'AB102', 'AB103', 'AB104', 'AB106']],
     ['grayType=2', ['AB104']],
     ['grayType=1&lotno=101', ['AB101']],
     ['grayType=1&lotno=101&isSame=true', []],
     ['grayType=1&lotno=AB101&isSame=true', ['AB101']],
-    ['grayType=1&preLotno=AB&lotno=&isSame=false', ['AB101', 'AB102', 'AB103']],
+    ['grayType=1&preLotno=AB&lotno=&isSame=false', ['AB101', 'AB102', 'AB103', 'AB106', 'AB20好', 'AB21改']],
     ['grayType=1&preLotno=CD', []],
     ['grayType=1&lotno=%25', []],
-    ['grayType=1&pageIndex=2&pageSize=2', ['AB103']],
+    ['grayType=1&pageIndex=2&pageSize=2', ['AB103', 'AB106']],
   ])('filters the grey lots by %s', async (query, lots) => {
     expect(await lotsOf(query)).toEqual(lots)
   })

@@ -165,7 +165,8 @@ interface BatchRow {
 
 const inStock = (b: BatchRow) => b.is_stocked === 1 && (b.roll > 0 || b.pack > 0 || b.meter > 0)
 
-function receipt(b: BatchRow, lot: { lotno: string; gray_type: number }) {
+// a batch is as wide as its lot: the door width is kept once, on the lot
+function receipt(b: BatchRow, lot: { lotno: string; gray_type: number; door_width: string }) {
   return {
     id: b.id,
     serialNumber: b.serial_number,
@@ -174,6 +175,7 @@ function receipt(b: BatchRow, lot: { lotno: string; gray_type: number }) {
     grayType: lot.gray_type,
     productName: b.product_name,
     weight: b.weight,
+    doorWidth: lot.door_width,
     roll: b.roll,
     pack: b.pack,
     meter: b.meter,

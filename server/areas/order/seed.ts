@@ -2,6 +2,7 @@
 // on AB101, a sample order on AB104, a repair order on AB301, an order of another merchant, the limits
 // and the dictionary.
 import dayjs from 'dayjs'
+import type { DB } from '../../db'
 import type { SeedContext } from '../index'
 
 const SALER01 = 1
@@ -104,7 +105,7 @@ export const standardDictionary: [string, 1 | 2, string[]][] = [
   ],
 ]
 
-interface BatchSeed {
+export interface BatchSeed {
   serial: string
   weight: number
   roll?: number
@@ -112,9 +113,15 @@ interface BatchSeed {
   packRolls?: number
   meter: number
   daysAgo: number
+  /** the batch's own product name, when it differs from the lot's ('' for none) */
+  productName?: string
+  /** false: announced, not in the warehouse yet (no time of storage) */
+  stocked?: boolean
+  /** what came in, when some of it has gone into orders since */
+  received?: { roll: number; pack: number; meter: number }
 }
 
-interface LotSeed {
+export interface LotSeed {
   id: number
   merchantId: number
   workshopId: number
@@ -125,6 +132,60 @@ interface LotSeed {
   weight: string
   doorWidth: string
   batches: BatchSeed[]
+}
+
+/** Grey lots with their batches; a batch's metres per roll follow from what came in. */
+export function insertLots(db: DB, now: number, lots: LotSeed[]): void {
+  const insLot = db.prepare(
+    `INSERT INTO grey_lots (id, merchant_id, workshop_id, customer_id, lotno, gray_type, company_code,
+                            product_name, specification, weight, door_width)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insBatch = db.prepare(
+    `INSERT INTO grey_batches (lot_id, serial_number, rece_sheet_no, product_name, weight, roll, pack, meter,
+                               pack_roll_convert, roll_meter_convert, receive_roll, receive_pack, receive_meter,
+                               is_stocked, bookdate)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const lot of lots) {
+    insLot.run(
+      lot.id,
+      lot.merchantId,
+      lot.workshopId,
+      lot.customerId,
+      lot.lotno,
+      lot.grayType,
+      `KH${lot.customerId}`,
+      lot.productName,
+      '',
+      lot.weight,
+      lot.doorWidth,
+    )
+    for (const b of lot.batches) {
+      const roll = b.roll ?? 0
+      const pack = b.pack ?? 0
+      const came = b.received ?? { roll, pack, meter: b.meter }
+      const rolls = came.roll + came.pack * (b.packRolls ?? 0)
+      const stocked = b.stocked ?? true
+      insBatch.run(
+        lot.id,
+        b.serial,
+        `SH${b.serial.slice(2)}`,
+        b.productName ?? lot.productName,
+        b.weight,
+        roll,
+        pack,
+        b.meter,
+        b.packRolls ?? 0,
+        rolls ? Math.round((came.meter / rolls) * 100) / 100 : 0,
+        came.roll,
+        came.pack,
+        came.meter,
+        stocked ? 1 : 0,
+        stocked ? now - b.daysAgo * DAY : null,
+      )
+    }
+  }
 }
 
 const lots: LotSeed[] = [
@@ -427,53 +488,7 @@ export function seed({ db, now }: SeedContext): void {
   insRelation.run(801, SALER01, seedIds.customerAB)
   insRelation.run(811, SALER02, seedIds.customerHD)
 
-  const insLot = db.prepare(
-    `INSERT INTO grey_lots (id, merchant_id, workshop_id, customer_id, lotno, gray_type, company_code,
-                            product_name, specification, weight, door_width)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insBatch = db.prepare(
-    `INSERT INTO grey_batches (lot_id, serial_number, rece_sheet_no, product_name, weight, roll, pack, meter,
-                               pack_roll_convert, roll_meter_convert, receive_roll, receive_pack, receive_meter,
-                               is_stocked, bookdate)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  )
-  for (const lot of lots) {
-    insLot.run(
-      lot.id,
-      lot.merchantId,
-      lot.workshopId,
-      lot.customerId,
-      lot.lotno,
-      lot.grayType,
-      `KH${lot.customerId}`,
-      lot.productName,
-      '',
-      lot.weight,
-      lot.doorWidth,
-    )
-    for (const b of lot.batches) {
-      const roll = b.roll ?? 0
-      const pack = b.pack ?? 0
-      const rolls = roll + pack * (b.packRolls ?? 0)
-      insBatch.run(
-        lot.id,
-        b.serial,
-        `SH${b.serial.slice(2)}`,
-        lot.productName,
-        b.weight,
-        roll,
-        pack,
-        b.meter,
-        b.packRolls ?? 0,
-        rolls ? Math.round((b.meter / rolls) * 100) / 100 : 0,
-        roll,
-        pack,
-        b.meter,
-        now - b.daysAgo * DAY,
-      )
-    }
-  }
+  insertLots(db, now, lots)
 
   const insOrder = db.prepare(
     `INSERT INTO orders (id, merchant_id, saler_user_id, workshop_id, customer_id, grey_lot_id, category, status,

@@ -147,12 +147,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       `SELECT id AS merchandiserId, real_name AS name FROM users
         WHERE merchant_id = ? AND role_type = '2' AND (? = 0 OR id = ?) ORDER BY id`,
     ),
-    hasGray: db.prepare(
-      `SELECT EXISTS (
-         SELECT 1 FROM grey_lots l JOIN grey_batches b ON b.lot_id = l.id
-          WHERE l.merchant_id = ? AND l.workshop_id = ? AND l.lotno = ?
-            AND instr(?, ',' || l.gray_type || ',') > 0) AS found`,
-    ),
   }
 
   const orderFor = (s: Session, orderId: number) => {
@@ -319,26 +313,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const s = sessionOf(req)
       const one = idOf(req.query.merchandiserId)
       return ok(q.merchandisers.all(s.merchantId, one, one))
-    },
-  )
-
-  app.get<{ Querystring: { workshopId: number; grayType: string; lotno: string; preLotno?: string } }>(
-    '/api/order/whiteGrayStock/hasGray',
-    {
-      schema: {
-        querystring: object(
-          { workshopId: id, grayType: commaIds, lotno: str({ max: 50 }), preLotno: str({ max: 50 }) },
-          ['workshopId', 'grayType', 'lotno'],
-        ),
-      },
-    },
-    async (req) => {
-      const s = sessionOf(req)
-      const { workshopId, grayType, lotno } = req.query
-      if (!workshopOf(s.merchantId, workshopId)) return fail(Code.forbidden, '无权查看该车间')
-      const types = `,${categoriesOf(grayType).join(',')},`
-      const row = q.hasGray.get(s.merchantId, workshopId, lotno.trim(), types) as { found: number }
-      return ok({ hasWhiteGray: row.found === 1 })
     },
   )
 }

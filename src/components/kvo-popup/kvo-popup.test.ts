@@ -86,19 +86,23 @@ describe('kvo-popup', () => {
     expect(p.created()).toBe(1)
   })
 
-  it('reports a close by its close icon and by the page alike', async () => {
+  it('reports the close icon as a close, but not a hide by the page', async () => {
     const p = page(KvoPopup, { closeable: true })
     p.open.value = true
     await flushPromises()
     await p.w.find('.van-popup__close-icon').trigger('click')
     await flushPromises()
     expect(p.popup().emitted('closeKvoPopup')).toHaveLength(1)
+    expect(p.open.value).toBe(false)
 
+    // a picker that hides itself to show another one has not been closed
     p.open.value = true
     await flushPromises()
     p.open.value = false
     await flushPromises()
-    expect(p.popup().emitted('closeKvoPopup')).toHaveLength(2)
+    expect(p.visible()).toBe(false)
+    expect(p.popup().emitted('closeKvoPopup')).toHaveLength(1)
+    expect(p.popup().emitted('maskClick')).toBeUndefined()
   })
 
   it('draws no mask when told', async () => {

@@ -1,0 +1,4 @@
+import ReportTab from './report-tab.vue'
+
+export { ReportTab }
+export default ReportTab
