@@ -240,7 +240,13 @@ describe('submission', () => {
   ) {
     server.route({ [DETAIL]: earlierOrder })
     await open(query)
-    // through step 1's own 下一步: its checks make the copied lines the chosen ones
+    // through step 1's own 下一步: its checks make the copied lines the chosen ones; the step's parts
+    // come in chunks of their own
+    await vi.waitFor(() => {
+      expect(wrapper.find('[data-test="added-row"]').exists()).toBe(true)
+      expect(wrapper.find('.fabric-info').exists()).toBe(true)
+      expect(wrapper.find('[data-test="base-next"]').exists()).toBe(true)
+    })
     await wrapper.find('[data-test="base-next"]').trigger('click')
     await flushPromises()
     wrapper.findComponent(DetailsInfo).vm.$emit('onSubmit', { type: 'next', value: 'formDataPanel' })

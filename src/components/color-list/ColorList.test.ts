@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { emit as emitGlobal } from '@/platform/events'
 import { setTransport, type RequestOptions } from '@/platform/request'
 import { useReportColorStore } from '@/store/module/reportColor'
-import type { ColorEntry } from '../colorLines'
+import type { ColorEntry } from './colorLines'
 import AddPanel from './AddPanel.vue'
 import ColorList from './ColorList.vue'
 
@@ -71,7 +70,7 @@ describe('history of the lot', () => {
   it('reloads for another lot: ticks and entries go, the added lines stay', async () => {
     await wrapper.setProps({ lotno: 'AB101' })
     await answer('AB101', [row('A1')])
-    emitGlobal('surelotnoColor', [{ colorNum: 'K1', vat: 1, quantity: 15, unit: 1 }])
+    await wrapper.setProps({ handedLines: [{ colorNum: 'K1', vat: 1, quantity: 15, unit: 1 }] })
     const [a1] = wrapper.vm.getHistoricalColorNum()
     Object.assign(a1, { isSelect: true, vat: '2', isCheckNumInInterval: true })
     await wrapper.setProps({ lotno: 'AB102' })
@@ -88,9 +87,8 @@ describe('history of the lot', () => {
 describe('added lines', () => {
   it('become deep copies of an earlier order’s lines, all selected, replacing the ones before', async () => {
     const lines = [{ colorNum: 'C2', remark: '', unit: 2, isSelect: false, nested: { a: 1 } }]
-    emitGlobal('surelotnoColor', [{ colorNum: 'OLD' }])
-    emitGlobal('surelotnoColor', lines)
-    await flushPromises()
+    await wrapper.setProps({ handedLines: [{ colorNum: 'OLD' }] })
+    await wrapper.setProps({ handedLines: lines })
     const added = wrapper.vm.getAddColorNum()
     expect(added.map((l: ColorEntry) => [l.colorNum, l.isSelect])).toEqual([['C2', true]])
     ;(added[0].nested as { a: number }).a = 2
@@ -99,11 +97,14 @@ describe('added lines', () => {
   })
 
   it('edits a copied line of unit 2 as 米 and stores it in place', async () => {
-    emitGlobal('surelotnoColor', [
-      { colorNum: 'C2', vat: 1, quantity: 600, unit: 2, dyeType: '混' },
-      { colorNum: 'C3', vat: 1, quantity: 12, unit: 1 },
-    ])
-    await flushPromises()
+    await wrapper.setProps({
+      handedLines: [
+        { colorNum: 'C2', vat: 1, quantity: 600, unit: 2, dyeType: '混' },
+        { colorNum: 'C3', vat: 1, quantity: 12, unit: 1 },
+      ],
+    })
+    // the sheet loads after the list has drawn
+    await vi.waitFor(() => expect(wrapper.findComponent(AddPanel).exists()).toBe(true))
     await wrapper.findAll('[data-test="added-row"]')[0].trigger('click')
     await flushPromises()
     const sheet = document.querySelector('[data-test="add-panel"]')!

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ColorEntry } from './colorLines'
+import type { ColorEntry } from '@/components/color-list/colorLines'
 import { checkFabric, nextStepChecks, type NextInput } from './nextStep'
 
 const normalOrder = { minRoll: 10, maxRoll: 20, minMeter: 500, maxMeter: 2000, isUsed: true }

@@ -3,7 +3,7 @@
 import { SpecialConfig } from '@/constants'
 import type { QuantityLimits } from '@/store/module/reportColor'
 import { getCodeLength } from '@/utils/common'
-import { perVatInLimits, unitName, type ColorEntry } from './colorLines'
+import { perVatInLimits, unitName, type ColorEntry } from '@/components/color-list/colorLines'
 
 export const COLOR_NUM_MAX_BYTES = 12
 /** dye types whose colour numbers the works of `SpecialConfig.OvkThree` limits */

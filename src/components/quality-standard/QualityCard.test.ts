@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { emit as emitGlobal } from '@/platform/events'
-import { emptyModels, modelsToJson } from '../quality'
+import { emptyModels, modelsToJson } from './quality'
 import QualityCard from './QualityCard.vue'
 
 const channel = { emit: vi.fn(), on: vi.fn(), once: vi.fn(), off: vi.fn() }

@@ -5,7 +5,7 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { pageScrollTo } from '@/platform/ui'
 import { useReportColorStore, type QuantityLimits, type ReportColorConfig } from '@/store/module/reportColor'
 import { toast } from '@/utils/toast'
-import { formDataColorList, intervalQuestion, type ColorEntry } from './colorLines'
+import { formDataColorList, intervalQuestion, type ColorEntry } from '@/components/color-list/colorLines'
 import { nextStepChecks, type CheckedFabric, type FabricInput } from './nextStep'
 
 const SCROLL_MS = 100
