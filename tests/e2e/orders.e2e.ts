@@ -118,7 +118,16 @@ describe('order tab of a salesman', () => {
     await shot(page, 'orders-drawer')
     const q = await listRequest(page, () => drawer.getByText('查询', { exact: true }).tap())
     expect(q.get('categoryList')).toBe('3')
-    await expect.poll(() => cards(page).allTextContents()).toEqual([expect.stringContaining('厂外回修')])
+    // repair orders alone, the list's own seeded one among them
+    await expect
+      .poll(async () => {
+        const texts = await cards(page).allTextContents()
+        return {
+          repairOnly: texts.every((t) => t.includes('厂外回修')),
+          seeded: texts.some((t) => t.includes('JX2413')),
+        }
+      })
+      .toEqual({ repairOnly: true, seeded: true })
   })
 
   it('asks for page 2 once scrolled to the end, and nothing more after a short page', async () => {
