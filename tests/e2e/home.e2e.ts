@@ -26,6 +26,7 @@ import {
   shot,
   useDemoPhone,
 } from './support'
+import { addColour, pickLot } from './wizard.helpers'
 
 const FIGURES = '/api/order/statistic/indexNew'
 const JOB_KINDS = '/api/order/jobsheet/jobKindsConfig'
@@ -251,29 +252,44 @@ describe('home tab', () => {
     await waitForTop(page, HOME)
   })
 
-  // the wizard shows its query: the title follows the category, a new order starts without customer,
-  // so 下一步 asks for one and checks no stock, and leaving returns to the home tab
+  // the wizard shows its query: the title follows the category; a new order starts without customer,
+  // so 下一步 asks for one and checks no stock; with a customer, lot and colour the stock check and the
+  // finishing options go to the selected workshop and dye works; leaving returns to the home tab
   it.each([
-    ['新增报色单', '1'],
-    ['新增试样单', '2'],
-  ])('the create menu entry %s opens the wizard for the selected workshop', async (title) => {
-    const { page } = env.phone
-    const wizard = frame(WIZARD)
-    const requests = recordRequests(page)
-    await page.locator(`${home} [data-test="create-button"]`).tap()
-    await menuRows(page).filter({ hasText: title }).tap()
-    await waitForTop(page, WIZARD)
-    expect(await page.locator(`${wizard} .kvo-custombar__title`).textContent()).toBe(title)
-    await page.locator(`${wizard} [data-test="base-next"]`).tap()
-    await expectToast(page, '请选择客户')
-    expect(await page.locator(`${wizard} [data-step="baseInfo"]`).isVisible()).toBe(true)
-    expect(requests.count('/api/order/whiteGrayStock/whiteGraySatisfy')).toBe(0)
-    requests.stop()
-    await page.locator(`${wizard} .kvo-custombar__back`).tap()
-    await page.locator('.kvo-u-modal:visible .kvo-u-modal__btn', { hasText: '继续退出' }).tap()
-    await waitForTop(page, HOME)
-    expect(await openRoutes(page)).toEqual([HOME])
-  })
+    // a quantity within each kind's limits, so that 下一步 asks nothing
+    ['新增报色单', '1', '15'],
+    ['新增试样单', '2', '3'],
+  ])(
+    'the create menu entry %s opens the wizard for the selected workshop',
+    async (title, category, quantity) => {
+      const { page } = env.phone
+      const wizard = frame(WIZARD)
+      const requests = recordRequests(page)
+      await page.locator(`${home} [data-test="create-button"]`).tap()
+      await menuRows(page).filter({ hasText: title }).tap()
+      await waitForTop(page, WIZARD)
+      expect(await page.locator(`${wizard} .kvo-custombar__title`).textContent()).toBe(title)
+      await page.locator(`${wizard} [data-test="base-next"]`).tap()
+      await expectToast(page, '请选择客户')
+      expect(await page.locator(`${wizard} [data-step="baseInfo"]`).isVisible()).toBe(true)
+      expect(requests.count('/api/order/whiteGrayStock/whiteGraySatisfy')).toBe(0)
+
+      await pickLot(page, 'AB', 'AB101')
+      await addColour(page, 'K1', '1', quantity)
+      // past the step's tap guard
+      await passTime(page, 800)
+      await page.locator(`${wizard} [data-test="base-next"]`).tap()
+      await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
+      await expect.poll(() => requests.count('/api/order/dictionary/machingInfo/1')).toBe(1)
+      const check = requests.seen.find((r) => r.path === '/api/order/whiteGrayStock/whiteGraySatisfy')
+      expect(JSON.parse(check?.body ?? '{}')).toMatchObject({ category, workshopId: 11 })
+      requests.stop()
+      await page.locator(`${wizard} .kvo-custombar__back`).tap()
+      await page.locator('.kvo-u-modal:visible .kvo-u-modal__btn', { hasText: '继续退出' }).tap()
+      await waitForTop(page, HOME)
+      expect(await openRoutes(page)).toEqual([HOME])
+    },
+  )
 
   it.each([
     [

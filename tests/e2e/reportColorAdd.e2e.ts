@@ -146,7 +146,9 @@ describe('colour-report wizard', () => {
     const order = r.seen.map((s) => s.path).filter((p) => [RELATION, GRAY_LIST, LATEST].includes(p))
     expect(order).toEqual([RELATION, GRAY_LIST, LATEST])
     await page.locator(`${wizard} .order-info-card__lot`, { hasText: 'AB/AB101' }).waitFor()
-    expect(await trimmed(page.locator(`${wizard} .order-info-card__stock`))).toBe('白坯库存：10匹,2件,共1150米')
+    expect(await trimmed(page.locator(`${wizard} .order-info-card__stock`))).toBe(
+      '白坯库存：10匹,2件,共1150米',
+    )
     await shot(page, 'wizard-grey-entry-AB101')
     r.stop()
   })

@@ -1,17 +1,30 @@
 // Step 1's colours and checks and step 2's quality indicators against the demo back end. The wizard is
-// opened on a lot through the test build's `__nav` hook, as the grey stock list and 再来一单 open it.
+// opened from the home tab's create menu, or on a lot through the test build's `__nav` hook, as the grey
+// stock list and 再来一单 open it.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedIds } from '../../server/areas/order/seed.ts'
-import { expectToast, frame, openRoutes, passTime, shot, useDemoPhone, waitForTop } from './support'
+import {
+  HOME,
+  expectToast,
+  frame,
+  openRoutes,
+  passTime,
+  shot,
+  signInFresh,
+  useDemoPhone,
+  waitForTop,
+} from './support'
 import {
   WIZARD,
   addColour,
+  chooseDyeType,
   colourSheet,
   fillLine,
   keys,
   modalButton,
   openWizard,
+  pickLot,
   visibleModal,
   wizard,
 } from './wizard.helpers'
@@ -50,6 +63,14 @@ async function openLot(page: Page, lotno: string, grayType = 1) {
   await page.locator(`${wizard} [data-step="baseInfo"]`, { hasText: `AB/${lotno}` }).waitFor()
 }
 
+/** A new colour report from the home tab's create menu, with customer AB and (when named) a lot picked. */
+async function openFromHome(page: Page, lotno?: string) {
+  await page.locator(`${frame(HOME)} [data-test="create-button"]`).tap()
+  await page.locator(`${frame(HOME)} .bubble-pop__row`, { hasText: '新增报色单' }).tap()
+  await waitForTop(page, WIZARD)
+  if (lotno) await pickLot(page, 'AB', lotno)
+}
+
 /** 下一步 of step 1, past its tap guard. */
 async function tapNext(page: Page) {
   await nextButton(page).tap()
@@ -59,7 +80,7 @@ async function tapNext(page: Page) {
 describe('colours of step 1', () => {
   it('lists the lot’s earlier colours with swatch, order type, dye type and time', async () => {
     const { page } = env.phone
-    await openLot(page, 'AB101')
+    await openFromHome(page, 'AB101')
     await historyRow(page, 'C4').waitFor()
     const card = page.locator(`${wizard} .color-list`)
     await expect.poll(() => card.locator('.info-card__title').textContent()).toContain('请选择报单色号')
@@ -203,6 +224,9 @@ describe('colours of step 1', () => {
     expect(await addedRows(page).locator('.color-list__meta span').first().textContent()).toBe('2缸,50匹')
     // the confirmation lasted one save: the next entry is asked about again
     await page.locator(`${wizard} [data-test="add-color"]`).tap()
+    expect(await sheet(page).locator('.add-panel__reported .add-panel__label').textContent()).toBe(
+      '本单已报色号',
+    )
     expect(await sheet(page).locator('.add-panel__chip').allTextContents()).toEqual(['K1'])
     await num.fill('K2')
     await fillLine(page, sheet(page), '2', '50', '匹')
@@ -266,6 +290,79 @@ describe('colours of step 1', () => {
   })
 })
 
+describe('下一步 of step 1', () => {
+  interface Fabric {
+    name?: boolean
+    count?: string
+    ratios?: string[]
+  }
+  const fabricRow = (page: Page, label: string) =>
+    page.locator(`${wizard} .fabric-info .kvo-label`, {
+      has: page.locator('.kvo-label__text', { hasText: new RegExp(`^${label}$`) }),
+    })
+
+  async function setFabric(page: Page, f: Fabric) {
+    if (f.name) {
+      await fabricRow(page, '成分').tap()
+      const chooser = page.locator(`${wizard} .choose-fabric-infos`)
+      await chooser.locator('.choose-fabric-infos__row').first().tap()
+      await chooser.locator('.choose-fabric-infos__ok').tap()
+      await fabricRow(page, '成分').locator('.fabric-info__name').waitFor()
+    }
+    if (f.count) {
+      await fabricRow(page, '成分种类').locator('.kvo-copy-input').tap()
+      await keys(page, f.count)
+    }
+    for (const [i, ratio] of (f.ratios ?? []).entries()) {
+      await page.locator(`${wizard} .fabric-info__ratio .kvo-copy-input`).nth(i).tap()
+      await keys(page, ratio)
+    }
+  }
+
+  // AB102 has no earlier order, so nothing is prefilled; the fabric is checked before the colours
+  it.each<[string, Fabric | undefined, string]>([
+    ['no customer', undefined, '请选择客户'],
+    ['a name without count', { name: true }, '选择成分后种类不能为空'],
+    ['a count without name', { count: '1' }, '请填写完整织物成分'],
+    ['an empty ratio', { name: true, count: '2', ratios: ['60'] }, '选择成分后比例不能为空'],
+    ['60 and 40.0', { name: true, count: '2', ratios: ['60', '40.0'] }, '比例只能为整数'],
+    ['60 and 30', { name: true, count: '2', ratios: ['60', '30'] }, '多种成分比例累加需等于100%'],
+  ])('stops on %s with its own toast alone', async (_case, fabric, text) => {
+    const { page } = env.phone
+    if (fabric) {
+      await openLot(page, 'AB102')
+      await setFabric(page, fabric)
+    } else await openFromHome(page)
+    const checks: Request[] = []
+    const listener = (r: Request) => void (new URL(r.url()).pathname === SATISFY && checks.push(r))
+    page.on('request', listener)
+    await tapNext(page)
+    await expectToast(page, text)
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
+    page.off('request', listener)
+    expect(checks).toHaveLength(0)
+    expect(await page.locator(`${wizard} [data-step="baseInfo"]`).isVisible()).toBe(true)
+  })
+
+  it('holds a colour number of 活 or 硫 to 12 bytes for Ostrevo股份有限公司四车间; 混 passes', async () => {
+    const { page } = env.phone
+    await signInFresh(page, env.demo, 'saler03')
+    await openFromHome(page)
+    // the works' name is read 300 ms after the workshop is set
+    await passTime(page, 300)
+    await pickLot(page, 'AB', 'AB22加工')
+    await addColour(page, '红橙黄绿青蓝紫', '1', '15', '匹', '硫')
+    await tapNext(page)
+    await expectToast(page, '报单色号名称过长请保持在12字节以内')
+    await addedRows(page).first().tap()
+    await chooseDyeType(sheet(page), '混')
+    await sheet(page).locator('[data-test="add-save"]').tap()
+    await sheet(page).waitFor({ state: 'hidden' })
+    await tapNext(page)
+    await page.locator(`${wizard} [data-step="detailedInfo"]`).waitFor()
+  })
+})
+
 describe('quality indicators of step 2', () => {
   const card = (page: Page) => page.locator(`${wizard} [data-test="quality-card"]`)
   const pH = (page: Page) => page.locator(`${standard} [data-test="quality-pH"] .kvo-copy-input`)
@@ -306,6 +403,7 @@ describe('quality indicators of step 2', () => {
     await modalButton(page, '继续退出').tap()
     await waitForTop(page, WIZARD)
     expect(await openRoutes(page)).toContain(WIZARD)
+    expect(await page.locator(`${wizard} [data-step="detailedInfo"]`).isVisible()).toBe(true)
     expect(await rows.allTextContents()).toEqual(['pH值6.5-7.5'])
     await shot(page, 'quality-card')
   })

@@ -1,7 +1,6 @@
 // The colour-report wizard from step 2 on, against the demo back end: delivery and finishing
 // requirements with their checks, the summary, the submission with each reply code and the success
-// page. Step 1's colour list is not built yet: the lines come as the app's own event brings an earlier
-// order's lines to it, through the test build's `__nav` hook.
+// page. Each order's colour is added through step 1's colour sheet.
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { seedIds } from '../../server/areas/order/seed.ts'
@@ -20,6 +19,7 @@ import {
 } from './support'
 import {
   ORDER_TAB,
+  addColour,
   SUCCESS,
   WIZARD,
   heard,
@@ -35,6 +35,7 @@ const SAME = '/api/order/color/hasSameLotnoAndColorNum'
 const CREATE = '/api/order/order/create'
 const SATISFY = '/api/order/whiteGrayStock/whiteGraySatisfy'
 const SUBMIT_GUARD_MS = 1000
+const NEXT_GUARD_MS = 800
 
 // the __nav hook exists only in a build made for tests; each test starts signed in on the home tab
 const env = useDemoPhone({ signedIn: 'saler01', testBuild: true })
@@ -58,21 +59,9 @@ const rowsOf = async (page: Page, card: string) =>
     await page.locator(`${wizard} [data-test="summary-${card}"] .kvo-report-detail__row`).allTextContents()
   ).map(flat)
 
-/** The colour lines the base step takes as added colours, as an earlier order hands them over. */
-function addColours(page: Page, lines: Record<string, unknown>[]) {
-  return page.evaluate((l) => window.__nav!.emit('surelotnoColor', l), lines)
-}
-
-const colour = (colorNum: string, vat: number, quantity: number) => ({
-  colorNum,
-  vat: String(vat),
-  quantity: String(quantity),
-  unit: '匹',
-  dyeType: '活',
-  remark: '',
-})
-
 async function toStep2(page: Page) {
+  // past the tap guard of an earlier 下一步
+  await passTime(page, NEXT_GUARD_MS)
   await at(page, 'base-next').tap()
   await step(page, 'detailedInfo').waitFor()
 }
@@ -94,7 +83,7 @@ describe('reporting a colour to the end', () => {
     const { page } = env.phone
     const p = posts(page)
     await openGreyEntry(page, 'AB101')
-    await addColours(page, [colour('C2', 2, 20)])
+    await addColour(page, 'C2', '2', '20')
     await toStep2(page)
     // prefilled from the last order on AB101
     expect(await at(page, 'width-min').inputValue()).toBe('150')
@@ -172,7 +161,7 @@ describe('reporting a colour to the end', () => {
   it('opens one wizard for two quick taps on 再次报单, of the order’s kind', async () => {
     const { page } = env.phone
     await openGreyEntry(page, 'AB101')
-    await addColours(page, [colour('C4', 1, 10)])
+    await addColour(page, 'C4', '1', '10')
     await toStep2(page)
     await toStep3(page)
     await page.locator(`${wizard} [data-test="submit"]`).tap()
@@ -190,6 +179,7 @@ describe('the details step’s checks', () => {
   /** AB102 has no earlier order: nothing prefilled. Its grey cloth spans two price ranges. */
   async function emptyStep2(page: Page) {
     await openGreyEntry(page, 'AB102')
+    await addColour(page, 'C7', '1', '10')
     await at(page, 'base-next').tap()
     await modalButton(page, '确认').tap()
     await toStep2(page)
@@ -298,6 +288,7 @@ describe('the finishing drawer', () => {
   it('asks for the primary light source first, joins secondary ones and refuses to save without a primary', async () => {
     const { page } = env.phone
     await openGreyEntry(page, 'AB102')
+    await addColour(page, 'C7', '1', '10')
     await at(page, 'base-next').tap()
     await modalButton(page, '确认').tap()
     await toStep2(page)
@@ -365,7 +356,7 @@ describe('the reply codes of the submission', () => {
     const { page } = env.phone
     const p = posts(page)
     await openGreyEntry(page, 'AB101')
-    await addColours(page, [colour('C5', 3, 45)])
+    await addColour(page, 'C5', '3', '45')
     await toStep2(page)
     await toStep3(page)
     await page.locator(`${wizard} [data-test="submit"]`).tap()
@@ -390,7 +381,7 @@ describe('the reply codes of the submission', () => {
     const p = posts(page)
     await fault(env.demo, { path: CREATE, code: 1801, message: '染厂暂停接单' })
     await openGreyEntry(page, 'AB101')
-    await addColours(page, [colour('C6', 1, 10)])
+    await addColour(page, 'C6', '1', '10')
     await toStep2(page)
     await toStep3(page)
     await page.locator(`${wizard} [data-test="submit"]`).tap()
@@ -409,7 +400,7 @@ describe('the reply codes of the submission', () => {
     const { page } = env.phone
     const p = posts(page)
     await openGreyEntry(page, 'AB102')
-    await addColours(page, [colour('C7', 1, 5)])
+    await addColour(page, 'C7', '1', '10')
     await at(page, 'base-next').tap()
     await modalButton(page, '确认').tap()
     await toStep2(page)

@@ -1,6 +1,7 @@
 // Browser-test equipment of the colour-report wizard on a test build, whose `__nav` hook opens it as
 // openers not built yet will, and sends the events of parts not built yet.
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { frame, passTime, waitForTop } from './support'
 
 export const WIZARD = 'pages/reportColort-page/reportColorAdd/first'
@@ -48,6 +49,27 @@ export async function openGreyEntry(page: Page, lotno: string) {
   await latest
 }
 
+/** Picks a customer and one of its lots in step 1's picker; resolves once the order card shows both. */
+export async function pickLot(page: Page, customer: string, lotno: string) {
+  // the picker opens once the works chooser has named the workshop
+  await expect
+    .poll(() => page.locator(`${wizard} .chooseworkshop-id__text`).textContent())
+    .not.toContain('请选择车间')
+  await page
+    .locator(`${wizard} .kvo-label`, { has: page.locator('.kvo-label__text', { hasText: /^选择客户订字$/ }) })
+    .tap()
+  await page
+    .locator(`${wizard} .kvo-clienttab__row`)
+    .filter({ hasText: new RegExp(`^${customer}`) })
+    .tap()
+  await page
+    .locator(`${wizard} .lotno-tab__row`)
+    .filter({ has: page.locator('.lotno-tab__lotno', { hasText: new RegExp(`^${lotno}$`) }) })
+    .tap()
+  await page.locator(`${wizard} .lotno-tab [role="button"]`).filter({ hasText: '确定' }).tap()
+  await page.locator(`${wizard} .order-info-card__lot`, { hasText: `${customer}/${lotno}` }).waitFor()
+}
+
 // ---- step 1's keypad inputs and colour sheet
 
 export const colourSheet = (page: Page) => page.locator('[data-test="add-panel"]:visible')
@@ -71,13 +93,27 @@ export async function fillLine(page: Page, scope: Locator, vat: string, quantity
   if (unit) await scope.locator('.color-fields__chip', { hasText: unit }).first().tap()
 }
 
+export const chooseDyeType = (scope: Locator, dyeType: string) =>
+  scope
+    .locator('.color-fields__row', { hasText: '染料类型' })
+    .locator('.kvo-radio', { hasText: dyeType })
+    .tap()
+
 /** Adds a colour line through the sheet; 15 匹 in one vat lies within the demo's limits. */
-export async function addColour(page: Page, colorNum = 'K1', vat = '1', quantity = '15', unit = '匹') {
+export async function addColour(
+  page: Page,
+  colorNum = 'K1',
+  vat = '1',
+  quantity = '15',
+  unit = '匹',
+  dyeType?: string,
+) {
   await page.locator(`${wizard} [data-test="add-color"]`).tap()
   await colourSheet(page).locator('[data-test="color-num"]').fill(colorNum)
   // the number settles 100 ms after the input
   await passTime(page, 100)
   await fillLine(page, colourSheet(page), vat, quantity, unit)
+  if (dyeType) await chooseDyeType(colourSheet(page), dyeType)
   await colourSheet(page).locator('[data-test="add-save"]').tap()
   await colourSheet(page).waitFor({ state: 'hidden' })
 }
