@@ -1,7 +1,7 @@
 // Lot confirmation against the demo back end: from the colour-report list's 订字确认 on pre-report
 // 3004 (JX2406, 永盛西厂车间) through the lot pop-up and the batch picker to the wizard on that order,
 // its submission, and the list showing the order on its new lot.
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   HOME,
@@ -36,7 +36,7 @@ const TOAST_MS = 2000
 const env = useDemoPhone({ signedIn: 'saler01' })
 beforeEach(() => clearFaults(env.demo))
 
-const pathOf = (r: Request) => new URL(r.url()).pathname
+const pathOf = (r: { url(): string }) => new URL(r.url()).pathname
 const pop = (page: Page) => page.locator(`${tab} .kvo-bindbesure-pop`)
 const lotRow = (page: Page, lotno: string) =>
   pop(page)
