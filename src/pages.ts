@@ -247,7 +247,15 @@ const packageRows: [string, Row[]][] = [
   ],
   [
     'pages/belting-page',
-    [{ route: 'queryBelting/index', name: 'queryBelting', bar: 'own', title: '带布查询', opts: STOCK_LIST }],
+    [
+      {
+        route: 'queryBelting/index',
+        name: 'queryBelting',
+        bar: 'own',
+        title: '带布查询',
+        opts: ['noVisit', ...STOCK_LIST],
+      },
+    ],
   ],
   [
     'pages/productStock-page',

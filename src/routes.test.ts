@@ -69,10 +69,11 @@ describe('reading a query', () => {
 describe('page visits', () => {
   // the sign-in and reset pages, the settings pages, the pre-proof progress and result pages, the
   // factory-system pre-proof views, the grey in-storage page, the job-card report detail and the
-  // take-cloth progress pages
+  // take-cloth progress and query pages
   const silent = [
     'pages/reportColort-page/beltingDetail/index',
     'pages/pre-proof/beltingDetail/index',
+    'pages/belting-page/queryBelting/index',
     'pages/user/userLogin',
     'pages/user/forget',
     'pages/user/modifyMemberInfo',

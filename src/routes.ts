@@ -124,6 +124,10 @@ export const routes = Object.freeze({
     orderId: number | string
   }>('pages/pre-proof/beltingDetail/index'),
   proofDetail: page<{ id: number | string; from?: string }>('pages/pre-proof/proofpageDetail/index'),
+  // reached by route alone; `lotno` names the page, it does not filter
+  queryBelting: page<
+    Ids & { lotno?: string; shortName?: string; workshopName?: string; workshopIndex?: number | string }
+  >('pages/belting-page/queryBelting/index'),
 })
 
 export type RouteName = keyof typeof routes

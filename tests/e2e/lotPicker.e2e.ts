@@ -34,8 +34,8 @@ const stockText = async (page: Page) => (await $(page, '.order-info-card__stock'
 const popTitle = (page: Page) => $(page, '.client-and-bind-pop__title')
 const lotInput = (page: Page) => $(page, '.lotno-tab .kvo-search__input')
 const lotRow = (page: Page, lotno: string) =>
-  $(page, '.lotno-tab__row').filter({
-    has: page.locator('.lotno-tab__lotno', { hasText: new RegExp(`^${lotno}$`) }),
+  $(page, '.lot-stock-row').filter({
+    has: page.locator('.lot-stock-row__lotno', { hasText: new RegExp(`^${lotno}$`) }),
   })
 const lotButton = (page: Page, text: string) =>
   $(page, '.lotno-tab [role="button"]').filter({ hasText: text })
@@ -96,8 +96,8 @@ describe('customer and lot', () => {
     expect(await $(page, '.lotno-tab .kvo-search__prefix').textContent()).toBe('AB')
     expect(await $(page, '.lotno-tab .kvo-search__placeholder').textContent()).toBe('输入右订字')
     expect(await $(page, '.lotno-tab .kvo-search__button').textContent()).toBe('精准搜索')
-    expect(await lotRow(page, 'AB101').locator('.lotno-tab__stock').textContent()).toBe('可用:10匹/2件')
-    expect(await lotRow(page, 'AB101').locator('.lotno-tab__batch').textContent()).toBe('全部批次')
+    expect(await lotRow(page, 'AB101').locator('.lot-stock-row__stock').textContent()).toBe('可用:10匹/2件')
+    expect(await lotRow(page, 'AB101').locator('.lot-stock-row__batch').textContent()).toBe('全部批次')
 
     await lotRow(page, 'AB101').tap()
     const latest = page.waitForRequest(pathIs(LATEST))
@@ -173,7 +173,7 @@ describe('grey batches', () => {
   it('picks two batches of AB106: the lot then offers their stock alone', async () => {
     const { page } = env.phone
     await onLotStep(page)
-    await lotRow(page, 'AB106').locator('.lotno-tab__batch').tap()
+    await lotRow(page, 'AB106').locator('.lot-stock-row__batch').tap()
     const picker = $(page, '.kvo-specify-item-pop')
     await picker.waitFor()
     const batches = picker.locator('.kvo-specify-item-pop__row')
@@ -188,8 +188,8 @@ describe('grey batches', () => {
     await picker.locator('[role="button"]', { hasText: '确定' }).tap()
     await popTitle(page).waitFor()
     expect(await popTitle(page).textContent()).toBe('选择订字')
-    expect(await lotRow(page, 'AB106').locator('.lotno-tab__stock').textContent()).toBe('可用:15.5匹')
-    expect(await lotRow(page, 'AB106').locator('.lotno-tab__batch').textContent()).toBe('2批次')
+    expect(await lotRow(page, 'AB106').locator('.lot-stock-row__stock').textContent()).toBe('可用:15.5匹')
+    expect(await lotRow(page, 'AB106').locator('.lot-stock-row__batch').textContent()).toBe('2批次')
     await lotButton(page, '确定').tap()
     await expect.poll(() => stockText(page)).toBe('白坯库存：15.5匹')
   })

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import dayjs from 'dayjs'
 import { sessionOf } from '../../context'
 import type { DB } from '../../db'
+import type { Session } from '../../auth'
 import { ApiError, Code, fail, ok } from '../../envelope'
 import { str } from '../../schemas'
 import { orderNumber } from './seed'
@@ -649,7 +650,10 @@ function orderSheetCreator(app: FastifyInstance) {
   const batchesOfLots = db.prepare(
     `SELECT * FROM grey_batches WHERE lot_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
   )
-  const orderToConfirm = db.prepare(`SELECT id, status FROM orders WHERE id = ? AND merchant_id = ?`)
+  // a lot confirmation completes a pre-report the user may see, in the workshop it was placed in
+  const orderToConfirm = db.prepare(
+    `SELECT o.id, o.status, o.workshop_id FROM orders o WHERE o.id = ? AND ${SEEN_BY}`,
+  )
   const userName = db.prepare(`SELECT real_name FROM users WHERE id = ?`)
   const sequenceOfDay = db.prepare(
     `SELECT count(*) AS n FROM orders WHERE create_time >= ? AND create_time < ?`,
@@ -704,13 +708,15 @@ function orderSheetCreator(app: FastifyInstance) {
     return orderId
   })
 
-  return (s: { userId: number; merchantId: number }, b: OrderSheetBody) => {
+  return (s: Session, b: OrderSheetBody) => {
     ownWorkshop(s.merchantId, b.workshopId)
     const customer = customerOf.get(s.merchantId, b.workshopId, b.preLotno) as { id: number } | undefined
     if (!customer) throw new ApiError(Code.forbidden, '无权使用该客户')
     if (b.id !== undefined) {
-      const o = orderToConfirm.get(b.id, s.merchantId) as { id: number; status: string } | undefined
-      if (!o || o.status !== PRE_ORDER) throw new ApiError(Code.forbidden, '无权修改该订单')
+      const o = orderToConfirm.get(b.id, ...seenBy(s)) as
+        { id: number; status: string; workshop_id: number } | undefined
+      if (!o || o.status !== PRE_ORDER || o.workshop_id !== b.workshopId)
+        throw new ApiError(Code.forbidden, '无权修改该订单')
     }
     const lots = lotsOf.all(
       s.merchantId,

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, signIn, startDemo, type DemoUnderTest } from '../../testing'
 import { seedIds } from './seed'
+import { lotConfirmIds } from '../pickers/seed-lotconfirm'
+import { productionIds } from '../production/seed'
 
 const { orders } = seedIds
 const CREATE = '/api/order/order/create'
@@ -145,5 +147,84 @@ describe('order submission', () => {
     expect(o.colorList.map((c: any) => c.colorNum)).toEqual(['C7'])
     // a placed order is confirmed no more
     expect((await create(sheet({ id: pre.data }))).code).toBe(2006)
+  })
+
+  describe('the lot confirmation of pre-report 3004', () => {
+    const PRE_REPORT = productionIds.orders.jx2406
+    const GRAY = '/api/order/whiteGrayStock/grayList'
+    const jx = (over: Record<string, unknown> = {}) =>
+      sheet({
+        preLotno: 'JX',
+        lotno: 'JX2406-1',
+        workshopId: 22,
+        colorList: [line({ colorNum: 'E-301', vat: 1, quantity: 600, unit: 2 })],
+        id: PRE_REPORT,
+        ...over,
+      })
+
+    beforeAll(() => {
+      // a pre-report of the same merchant that another user placed
+      demo.app.demo.db
+        .prepare(
+          `INSERT INTO orders (id, merchant_id, saler_user_id, workshop_id, category, status, number, lotno,
+                               pre_lotno, creater, create_time, update_time)
+           VALUES (3997, 100, 2, 22, '1', '1', 'BS1', 'JX2497', 'JX', '李婷', 0, 0)`,
+        )
+        .run()
+    })
+
+    it.each([
+      [
+        'the whole lot',
+        'memberId=5001&workshopId=22&pageIndex=1&pageSize=50&grayType=1&lotno=JX2406',
+        ['JX2406-1', 'JX2406-2'],
+      ],
+      [
+        'another member named',
+        'memberId=9999&workshopId=22&pageIndex=1&pageSize=50&grayType=1&lotno=JX2406',
+        ['JX2406-1', 'JX2406-2'],
+      ],
+      ['grey type 3', 'workshopId=22&pageIndex=1&pageSize=50&grayType=3&lotno=2406', ['JX2406-3']],
+      ['a later page', 'workshopId=22&pageIndex=2&pageSize=1&grayType=1&lotno=JX2406', ['JX2406-2']],
+    ])('offers the similar lots of workshop 22 for %s', async (_what, query, lots) => {
+      const r = await call(demo.app, 'GET', `${GRAY}?${query}`, { token: saler01 })
+      expect(r.data.map((l: any) => l.lotno)).toEqual(lots)
+    })
+
+    it('lists the receipts of JX2406-1 with 7.5 rolls in all', async () => {
+      const r = await call(demo.app, 'GET', `${GRAY}?workshopId=22&grayType=1&lotno=JX2406-1&isSame=true`, {
+        token: saler01,
+      })
+      expect(r.data[0]).toMatchObject({ id: lotConfirmIds.lots['JX2406-1'], roll: 7.5, recordsCount: 2 })
+      expect(r.data[0].receiveList.map((b: any) => b.roll)).toEqual([3.5, 4])
+    })
+
+    it.each<[string, Record<string, unknown>]>([
+      ['another user’s pre-report', { id: 3997 }],
+      ['a workshop the pre-report is not in', { workshopId: 11, preLotno: 'AB', lotno: 'AB101' }],
+    ])('refuses to confirm %s', async (_what, over) => {
+      expect((await create(jx(over))).code).toBe(2006)
+    })
+
+    it('keeps a pre-report while the chosen batch falls short, and places it on the whole lot', async () => {
+      const gray = await call(
+        demo.app,
+        'GET',
+        `${GRAY}?workshopId=22&grayType=1&lotno=JX2406-1&isSame=true`,
+        {
+          token: saler01,
+        },
+      )
+      const [small, large] = gray.data[0].receiveList.map((b: any) => b.id)
+      const before = (await read(PRE_REPORT)).data
+      expect((await create(jx({ whiteGrayList: [small] }))).code).toBe(3104)
+      expect(await create(jx({ whiteGrayList: [small, large] }))).toMatchObject({ code: 0, data: PRE_REPORT })
+      const o = (await read(PRE_REPORT)).data
+      expect([o.status, o.lotno, o.number]).toEqual(['2', 'JX2406-1', before.number])
+      // the old lot's pre-report is gone, not doubled
+      const jx2406 = demo.app.demo.db.prepare(`SELECT count(*) AS n FROM orders WHERE lotno = 'JX2406'`).get()
+      expect(jx2406).toEqual({ n: 0 })
+      expect((await create(jx())).code).toBe(2006)
+    })
   })
 })

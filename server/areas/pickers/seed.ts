@@ -4,6 +4,7 @@ import { demoAccounts } from '../account/seed'
 import { MERCHANT_A, MERCHANT_C } from '../company/seed'
 import type { SeedContext } from '../index'
 import { insertLots, orderLimits, seedIds, type BatchSeed, type LotSeed } from '../order/seed'
+import { seedLotConfirmation } from './seed-lotconfirm'
 
 // read when seeding: the account list is not there yet while the areas load one another
 const userId = (username: string) => demoAccounts.find((a) => a.username === username)!.id
@@ -115,4 +116,6 @@ export function seed({ db, now }: SeedContext): void {
     ostrevo.merchantId,
     JSON.stringify(orderLimits),
   )
+
+  seedLotConfirmation(db, now, userId('saler01'))
 }

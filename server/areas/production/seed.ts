@@ -200,7 +200,8 @@ const orders: OrderSeed[] = [
     lotno: 'JX2406',
     productName: '涤棉卡其',
     ageHours: 20,
-    colors: [shade({ id: 30041, colorNum: 'E-301', rgb: '7D3C98', vat: 2, quantity: 20, unit: 1 })],
+    // a pre-report: 600 m fit the grey lot JX2406-1 that confirms it
+    colors: [shade({ id: 30041, colorNum: 'E-301', rgb: '7D3C98', vat: 1, quantity: 600, unit: 2 })],
   },
   {
     id: O.jx2408,

@@ -1,5 +1,6 @@
 // The take-cloth pages' texts; the colour report and the pre-proof twins differ in three of them.
 import { proofStationColors, proofTypeLabel, stationColors, type StationColors } from '@/constants'
+import { $kvo } from '@/utils'
 
 export type BeltingKind = 'report' | 'proof'
 
@@ -26,4 +27,10 @@ export function weightText(weight: unknown): string {
 export function replyMessage(reply: unknown): string {
   const m = (reply as { message?: unknown } | null)?.message
   return typeof m === 'string' ? m : ''
+}
+
+/** Shows a refusal's own message; a reply without one (a time-out) has had its toast already. */
+export function toastFailure(reply: unknown): void {
+  const text = replyMessage(reply)
+  if (text) $kvo.toast(text)
 }

@@ -31,6 +31,7 @@ const order = (id: number, lotno: string): orderListItem => ({
 })
 
 let lists: Record<string, unknown>[] = []
+let grays: Record<string, unknown>[] = []
 let listRows: unknown[] | undefined
 let shareAnswers: unknown[] = []
 let wrapper: VueWrapper
@@ -40,6 +41,7 @@ beforeEach(() => {
   clearStorageSync()
   setStorageSync('userInfo', { userId: 1, roleType: '1' })
   lists = []
+  grays = []
   listRows = undefined
   shareAnswers = []
   shared.share.mockReset().mockResolvedValue({ ok: true })
@@ -50,6 +52,9 @@ beforeEach(() => {
     if (path === LIST) {
       lists.push({ ...(o.data as Record<string, unknown>) })
       data = listRows ?? [order(3303, 'JX2413'), order(3304, 'JX2414')]
+    } else if (path === '/api/order/whiteGrayStock/grayList') {
+      grays.push({ ...(o.data as Record<string, unknown>) })
+      data = []
     } else if (path.startsWith('/api/order/order/share/url/')) data = shareAnswers.shift() ?? null
     return Promise.resolve({ statusCode: 200, header: {}, data: { code: 0, message: '', data } })
   })
@@ -104,6 +109,27 @@ describe('sharing', () => {
     shareAnswers = [answer]
     await shareCard('JX2414')
     expect(shared.share.mock.calls[0][0].href).toContain(`token=${token}&targetorder=3304`)
+  })
+})
+
+describe('lot confirmation', () => {
+  it('订字确认 opens the pop-up afresh 300 ms later, on the lots of that order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      listRows = [{ ...order(3004, 'JX2406'), status: '1', category: 1, workshopId: 22, dyeEnterpriseId: 2 }]
+      await mountList()
+      await wrapper.find('[data-test="more"]').trigger('click')
+      await flushPromises()
+      ;(document.querySelector('[data-test="sheet-confirm"]') as HTMLElement).click()
+      await vi.advanceTimersByTimeAsync(299)
+      expect(grays).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await flushPromises()
+      expect(grays).toEqual([{ workshopId: 22, pageIndex: 1, pageSize: 50, grayType: '1', lotno: 'JX2406' }])
+      expect(document.querySelector('.kvo-bindbesure-pop__title')?.textContent).toBe('确认订字')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

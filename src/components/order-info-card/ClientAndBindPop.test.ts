@@ -138,11 +138,11 @@ async function picker(workshopId = 11) {
     await lotInput().trigger('input')
     await settle()
   }
-  const rows = () => w.findAll('.lotno-tab__row')
-  const row = (lotno: string) => rows().find((r) => r.find('.lotno-tab__lotno').text() === lotno)!
+  const rows = () => w.findAll('.lot-stock-row')
+  const row = (lotno: string) => rows().find((r) => r.find('.lot-stock-row__lotno').text() === lotno)!
   const rowTexts = (lotno: string) => [
-    row(lotno).find('.lotno-tab__stock').text(),
-    row(lotno).find('.lotno-tab__batch').text(),
+    row(lotno).find('.lot-stock-row__stock').text(),
+    row(lotno).find('.lot-stock-row__batch').text(),
   ]
   const button = (text: string) => w.findAll('.lotno-tab [role="button"]').find((b) => b.text() === text)!
   const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? ''
@@ -227,7 +227,7 @@ describe('lot choice', () => {
     await p.button('确定').trigger('click')
     expect(p.toastText()).toBe('请选择订字')
     await p.row('AB101').trigger('click')
-    expect(p.row('AB101').classes()).toContain('lotno-tab__row--chosen')
+    expect(p.row('AB101').classes()).toContain('lot-stock-row--chosen')
     await p.row('AB101').trigger('click')
     await p.button('确定').trigger('click')
     expect(p.chosen).toEqual([])
@@ -262,8 +262,8 @@ describe('lot choice', () => {
     await p.w.find('.lotno-tab .van-switch').trigger('click')
     await p.settle()
     expect(lotCalls().at(-1)).toContain('hasZero=true')
-    expect(p.rows().map((r) => r.find('.lotno-tab__lotno').text())).toEqual(['AB101', 'AB106', 'AB109'])
-    expect(p.row('AB101').classes()).toContain('lotno-tab__row--chosen')
+    expect(p.rows().map((r) => r.find('.lot-stock-row__lotno').text())).toEqual(['AB101', 'AB106', 'AB109'])
+    expect(p.row('AB101').classes()).toContain('lot-stock-row--chosen')
   })
 
   it('a failed load keeps the list as it was and the status loading', async () => {
@@ -294,7 +294,7 @@ describe('typing and exact search', () => {
     await p.settle(1)
     expect(lotCalls()).toHaveLength(2)
     expect(lotCalls()[1]).toContain('lotno=10&isSame=false')
-    expect(p.rows().map((r) => r.classes('lotno-tab__row--chosen'))).toEqual([false, false])
+    expect(p.rows().map((r) => r.classes('lot-stock-row--chosen'))).toEqual([false, false])
     await p.button('上一步').trigger('click')
     expect(p.title()).toBe('选择客户')
   })
@@ -383,7 +383,7 @@ describe('typing and exact search', () => {
     await p.settle(1000)
     await release()
     await p.settle()
-    expect(p.rows().map((r) => r.find('.lotno-tab__lotno').text())).toEqual(['AB101'])
+    expect(p.rows().map((r) => r.find('.lot-stock-row__lotno').text())).toEqual(['AB101'])
   })
 })
 
@@ -393,7 +393,7 @@ describe('batches', () => {
     await p.onLotStep()
     await p.type('10')
     await p.settle(1000)
-    await p.row('AB106').find('.lotno-tab__batch').trigger('click')
+    await p.row('AB106').find('.lot-stock-row__batch').trigger('click')
     expect(p.shown()).toBe(false)
     const batchPop = () => p.w.find('.kvo-specify-item-pop')
     expect(batchPop().text()).toContain('28')
@@ -421,7 +421,7 @@ describe('batches', () => {
   it('confirming the picker with no batch ticked keeps the lot’s whole stock text', async () => {
     const p = await picker()
     await p.onLotStep()
-    await p.row('AB106').find('.lotno-tab__batch').trigger('click')
+    await p.row('AB106').find('.lot-stock-row__batch').trigger('click')
     await p.w
       .findAll('.kvo-specify-item-pop [role="button"]')
       .find((b) => b.text() === '确定')!
