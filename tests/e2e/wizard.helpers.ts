@@ -63,8 +63,8 @@ export async function pickLot(page: Page, customer: string, lotno: string) {
     .filter({ hasText: new RegExp(`^${customer}`) })
     .tap()
   await page
-    .locator(`${wizard} .lotno-tab__row`)
-    .filter({ has: page.locator('.lotno-tab__lotno', { hasText: new RegExp(`^${lotno}$`) }) })
+    .locator(`${wizard} .lot-stock-row`)
+    .filter({ has: page.locator('.lot-stock-row__lotno', { hasText: new RegExp(`^${lotno}$`) }) })
     .tap()
   await page.locator(`${wizard} .lotno-tab [role="button"]`).filter({ hasText: '确定' }).tap()
   await page.locator(`${wizard} .order-info-card__lot`, { hasText: `${customer}/${lotno}` }).waitFor()
