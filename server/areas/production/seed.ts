@@ -92,7 +92,7 @@ const orders: OrderSeed[] = [
     productName: '涤氨弹力布',
     ageHours: 50,
     progressStage: '1',
-    dyeEnterpriseOrderId: 'HF24120031',
+    dyeEnterpriseOrderId: 'HF2401-0001',
     expectedInDays: 12,
     remark: '大货前先寄小样确认，色光以客户标样为准。',
     fabric: { fabricName: '涤纶/氨纶', fabricCount: 2, proportions: [92, 8] },
@@ -622,6 +622,11 @@ export const productionVisitPages: [url: string, code: string, name: string][] =
   ['pages/reportColort-page/beltingDetail/index', 'belting_detail', '带布进度'],
   ['pages/pre-proof/beltingDetail/index', 'proof_belting_detail', '带布进度'],
   ['pages/jobcard/index', 'jobcard_query', '工卡查询'],
+  // reached by route alone; they report no visit, but the table names every page the back end knows
+  ['pages/belting-page/queryBelting/index', 'belting_query', '带布查询'],
+  ['pages/reportColort-page/reportColorDetail/reportColorDetailOfERP', 'report_color_detail_erp', '报色单详情'],
+  ['pages/reportColorAndERP/details/index', 'erp_order_detail', '订单详情'],
+  ['pages/reportColorAndERP/jobSheet/index', 'erp_jobsheet', '染厂进度查询'],
 ]
 
 export function seed({ db, now }: SeedContext): void {
