@@ -126,6 +126,12 @@ export const routes = Object.freeze({
   queryBelting: page<
     Ids & { lotno?: string; shortName?: string; workshopName?: string; workshopIndex?: number | string }
   >('pages/belting-page/queryBelting/index'),
+  // an order as the dye works' production system holds it; reached by route alone
+  erpReportDetail: page<{ id: number | string }>(
+    'pages/reportColort-page/reportColorDetail/reportColorDetailOfERP',
+  ),
+  erpOrderDetail: page<{ orderid: string }>('pages/reportColorAndERP/details/index'),
+  erpJobSheet: page<{ id: string }>('pages/reportColorAndERP/jobSheet/index'),
 })
 
 export type RouteName = keyof typeof routes

@@ -264,6 +264,9 @@ export interface deliveryInfo {
   size?: number | string
   whiteGrayWidth?: string
   whiteGrayWeight?: string
+  /** the works' single door width and weight, as the works' layout of an order reads them */
+  doorWidth?: number | string
+  weight?: number | string
   [extra: string]: unknown
 }
 

@@ -624,7 +624,11 @@ export const productionVisitPages: [url: string, code: string, name: string][] =
   ['pages/jobcard/index', 'jobcard_query', '工卡查询'],
   // reached by route alone; they report no visit, but the table names every page the back end knows
   ['pages/belting-page/queryBelting/index', 'belting_query', '带布查询'],
-  ['pages/reportColort-page/reportColorDetail/reportColorDetailOfERP', 'report_color_detail_erp', '报色单详情'],
+  [
+    'pages/reportColort-page/reportColorDetail/reportColorDetailOfERP',
+    'report_color_detail_erp',
+    '报色单详情',
+  ],
   ['pages/reportColorAndERP/details/index', 'erp_order_detail', '订单详情'],
   ['pages/reportColorAndERP/jobSheet/index', 'erp_jobsheet', '染厂进度查询'],
 ]
