@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { routes } from '@/routes'
 import { fakeServer, mountPage, signedIn, type Answer } from '@/testing'
@@ -13,6 +13,8 @@ async function open(detail: Answer) {
     query: { id: 3001 },
     stored: signedIn(),
   })
+  // the page's body loads on its own
+  await vi.dynamicImportSettled()
   await flushPromises()
   const top = page.top()
   return {
