@@ -132,6 +132,8 @@ export const routes = Object.freeze({
   ),
   erpOrderDetail: page<{ orderid: string }>('pages/reportColorAndERP/details/index'),
   erpJobSheet: page<{ id: string }>('pages/reportColorAndERP/jobSheet/index'),
+  // one colour's proofing time line; the colour travels on the page channel as `acceptDataOpenerPage`
+  proofTime: page('pages/pre-proof/proofTime/index'),
 })
 
 export type RouteName = keyof typeof routes

@@ -455,6 +455,8 @@ export interface orderListItem {
   preLotno?: string
   dyeEnterpriseId?: Id
   dyeEnterpriseAbbreviation?: string
+  /** the customer's name, on pre-proofs */
+  supplierName?: string
   workshopId?: Id
   workshopName?: string
   creater?: string
