@@ -267,7 +267,10 @@ const orders: OrderSeed[] = [
     productName: '涤纶雪纺',
     ageHours: 60,
     progressStage: '1',
-    colors: [shade({ id: 30061, colorNum: 'P-003', rgb: 'EC7063', vat: 1, quantity: 2, unit: 2 })],
+    dyeEnterpriseOrderId: 'YS24120007',
+    colors: [
+      shade({ id: 30061, colorNum: 'P-003', rgb: 'EC7063', dyeType: '活性', vat: 1, quantity: 2, unit: 2 }),
+    ],
   },
 ]
 
