@@ -104,7 +104,7 @@ export const proofOrders: readonly ProofSeed[] = [
     proofCategory: '1',
     source: '2',
     dyeOrderId: 'HF24120064',
-    ageMs: 5 * DAY,
+    ageMs: 1 * DAY,
     colors: [{ colorNum: 'Y-106', rgb: '#CD6155', stage: '4' }],
   },
   {

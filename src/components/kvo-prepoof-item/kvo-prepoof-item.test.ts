@@ -75,7 +75,14 @@ describe('button rules', () => {
       [false, 'orderAgain'],
       [false, 'allBtnShow'],
     ],
-    ['待审核 with one', { status: '2' }, 'print', [false, 'print'], [false, 'orderAgain'], [false, 'allBtnShow']],
+    [
+      '待审核 with one',
+      { status: '2' },
+      'print',
+      [false, 'print'],
+      [false, 'orderAgain'],
+      [false, 'allBtnShow'],
+    ],
     ['打样中', { status: '3' }, 'print', [false, 'print'], [false, 'orderAgain'], [false, 'allBtnShow']],
     [
       '已完成 without a works number',

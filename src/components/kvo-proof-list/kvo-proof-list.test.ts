@@ -70,7 +70,10 @@ async function mountList() {
 }
 
 async function shareCard(lotno: string) {
-  await cards().find((c) => c.text().includes(lotno))!.find('[data-test="more"]').trigger('click')
+  await cards()
+    .find((c) => c.text().includes(lotno))!
+    .find('[data-test="more"]')
+    .trigger('click')
   await flushPromises()
   ;(document.querySelector('[data-test="sheet-share"]') as HTMLElement).click()
   await flushPromises()

@@ -112,7 +112,13 @@ describe('shareLink', () => {
       `${BASE}?token=tk1&targetorder=4001&sharetype=preproof&version=2.4.2`,
     ],
     // a token may not add fields of its own to the link
-    ['a token with & and =', 'a&b=c', 3303, undefined, `${BASE}?token=a%26b%3Dc&targetorder=3303&version=2.4.2`],
+    [
+      'a token with & and =',
+      'a&b=c',
+      3303,
+      undefined,
+      `${BASE}?token=a%26b%3Dc&targetorder=3303&version=2.4.2`,
+    ],
     ['an id with a blank', 'tk1', '33 03', undefined, `${BASE}?token=tk1&targetorder=33%2003&version=2.4.2`],
   ])('%s', (_what, token, id, kind, link) => {
     expect(shareLink(BASE, token, id, '2.4.2', kind)).toBe(link)

@@ -2,7 +2,8 @@
 import type { orderListItem } from '@/api'
 
 export const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
-export const statusOf = (o: orderListItem) => (o.status === undefined || o.status === null ? '' : String(o.status))
+export const statusOf = (o: orderListItem) =>
+  o.status === undefined || o.status === null ? '' : String(o.status)
 export const among = (o: orderListItem, ...codes: string[]) => codes.includes(statusOf(o))
 
 /** A refusal toast, or undefined when the button acts. */
