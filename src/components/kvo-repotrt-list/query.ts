@@ -100,3 +100,14 @@ export function shareLink(
   const sharetype = kind ? `&sharetype=${kind}` : ''
   return `${base}?token=${encodeURIComponent(token)}&targetorder=${encodeURIComponent(String(orderId))}${sharetype}&version=${version}`
 }
+
+/** The tab's operations of a list, handed on to the frame that does them. */
+export function forwardedOperations(target: () => ListOperations | undefined): ListOperations {
+  return {
+    setCompanyIdAndWorkshopId: async (ids) => target()?.setCompanyIdAndWorkshopId(ids),
+    setTime: (label) => target()?.setTime(label),
+    resetList: () => target()?.resetList(),
+    tabInit: () => target()?.tabInit(),
+    measureRefresher: () => target()?.measureRefresher(),
+  }
+}

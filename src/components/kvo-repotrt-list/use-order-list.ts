@@ -63,9 +63,8 @@ export function useOrderList(opts: OrderListOptions) {
   const tabIndex = ref(0)
   const rows = ref<orderListItem[]>([]) as Ref<orderListItem[]>
   const refresherStatus = ref(0)
-  const selected = ref<orderListItem | null>(null) as Ref<orderListItem | null>
 
-  // the template's refs "list", "filter", "tabs" and "qrcode"
+  // the frame's refs "list", "filter", "tabs" and "qrcode"
   const list = useTemplateRef<InstanceType<typeof KvoPagingList>>('list')
   const filter = useTemplateRef<InstanceType<typeof KvoFilterPop>>('filter')
   const tabs = useTemplateRef<{ resize(): void }>('tabs')
@@ -221,7 +220,6 @@ export function useOrderList(opts: OrderListOptions) {
     tabIndex,
     rows,
     refresherStatus,
-    selected,
     filter,
     qrUsed,
     shareObj,
