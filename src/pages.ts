@@ -331,14 +331,15 @@ const packageRows: [string, Row[]][] = [
         name: 'reportColorDetailOfERP',
         bar: 'own',
         title: '报色单详情',
+        opts: ['noVisit'],
       },
     ],
   ],
   [
     'pages/reportColorAndERP',
     [
-      { route: 'details/index', bar: 'system', title: '订单详情', opts: ['noKbBar'] },
-      { route: 'jobSheet/index', bar: 'system', title: '染厂进度查询', opts: ['noKbBar'] },
+      { route: 'details/index', bar: 'system', title: '订单详情', opts: ['noVisit', 'noKbBar'] },
+      { route: 'jobSheet/index', bar: 'system', title: '染厂进度查询', opts: ['noVisit', 'noKbBar'] },
     ],
   ],
   [

@@ -91,6 +91,10 @@ describe('page visits', () => {
     'pages/preProofAndERP/details/index',
     'pages/preProofAndERP/jobSheet/index',
     'pages/greycloth-page/in-storage-info/index',
+    // the factory-system views of a colour report
+    'pages/reportColort-page/reportColorDetail/reportColorDetailOfERP',
+    'pages/reportColorAndERP/details/index',
+    'pages/reportColorAndERP/jobSheet/index',
   ]
   it('every other page reports its visits', () => {
     expect(

@@ -128,6 +128,14 @@ export const routes = Object.freeze({
   queryBelting: page<
     Ids & { lotno?: string; shortName?: string; workshopName?: string; workshopIndex?: number | string }
   >('pages/belting-page/queryBelting/index'),
+  // an order as the dye works' production system holds it; reached by route alone
+  erpReportDetail: page<{ id: number | string }>(
+    'pages/reportColort-page/reportColorDetail/reportColorDetailOfERP',
+  ),
+  erpOrderDetail: page<{ orderid: string }>('pages/reportColorAndERP/details/index'),
+  erpJobSheet: page<{ id: string }>('pages/reportColorAndERP/jobSheet/index'),
+  // one colour's proofing time line; the colour travels on the page channel as `acceptDataOpenerPage`
+  proofTime: page('pages/pre-proof/proofTime/index'),
 })
 
 export type RouteName = keyof typeof routes

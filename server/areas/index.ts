@@ -27,6 +27,9 @@ import { seed as productionSeed } from './production/seed'
 import * as pickers from './pickers/schema'
 import pickersRoutes from './pickers/routes'
 import { seed as pickersSeed } from './pickers/seed'
+import * as works from './works/schema'
+import worksRoutes from './works/routes'
+import { seed as worksSeed } from './works/seed'
 
 export interface SeedContext {
   db: DB
@@ -52,5 +55,6 @@ export const areas: Area[] = [
   { name: 'orderlist', schema: orderlist.schema, seed: orderlistSeed, routes: orderlistRoutes },
   { name: 'production', schema: production.schema, seed: productionSeed, routes: productionRoutes },
   { name: 'pickers', schema: pickers.schema, seed: pickersSeed, routes: pickersRoutes },
+  { name: 'works', schema: works.schema, seed: worksSeed, routes: worksRoutes },
   { name: 'pages', schema: [], routes: pagesRoutes },
 ]

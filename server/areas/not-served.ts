@@ -9,8 +9,6 @@ export const NOT_SERVED: Record<string, string[]> = {
     'GET /api/dyeing/salesman/print/:id',
     'PUT /api/print/ack/dyeing',
     'GET /api/order/color/progressList/:colorId',
-    'GET /api/dyeing/salesman/order',
-    'GET /api/dyeing/salesman/jobsheet',
   ],
   'pre-proofing': [
     'GET /api/dyeing/pre/planned/color',

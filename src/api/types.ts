@@ -264,6 +264,9 @@ export interface deliveryInfo {
   size?: number | string
   whiteGrayWidth?: string
   whiteGrayWeight?: string
+  /** the works' single door width and weight, as the works' layout of an order reads them */
+  doorWidth?: number | string
+  weight?: number | string
   [extra: string]: unknown
 }
 
@@ -452,6 +455,8 @@ export interface orderListItem {
   preLotno?: string
   dyeEnterpriseId?: Id
   dyeEnterpriseAbbreviation?: string
+  /** the customer's name, on pre-proofs */
+  supplierName?: string
   workshopId?: Id
   workshopName?: string
   creater?: string

@@ -8,6 +8,7 @@ export {
   type Call,
   type FakeServer,
   type Handler,
+  type Answer,
 } from './server'
 export { mountPage, OtherPage, type MountedPage, type MountPageOptions } from './mount'
 export { captureLog } from './log'

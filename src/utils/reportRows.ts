@@ -55,7 +55,8 @@ function bounds(lower: unknown, upper: unknown): string {
   return given.join('-')
 }
 
-function unitLabel(table: { value: string; label: string }[], unit: unknown, missing: string): string {
+/** A unit's label; `missing` when no code is given, '' for a code the table lacks. */
+export function unitLabel(table: { value: string; label: string }[], unit: unknown, missing: string): string {
   if (isBlank(unit)) return missing
   return table.find((u) => same(unit, u.value))?.label ?? ''
 }

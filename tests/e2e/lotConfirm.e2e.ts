@@ -55,7 +55,8 @@ async function chooseWorkshop(page: Page, name: string) {
 
 /** The order tab on its 预报单 tab, once the list has answered. */
 async function preReports(page: Page) {
-  await fault(env.demo, { path: ANNOUNCEMENT, code: 0, data: null, times: 1 })
+  // the tab is shown again after the wizard: the seeded announcement would cover it then
+  await fault(env.demo, { path: ANNOUNCEMENT, code: 0, data: null, times: 2 })
   await tabItem(page, '订单').tap()
   await waitForTop(page, ORDER_TAB)
   await statusTab(page, '预报单')

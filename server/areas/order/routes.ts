@@ -105,6 +105,8 @@ function orderDetail(db: DB, o: OrderRow) {
     id: o.id,
     number: o.number,
     lotno: o.lotno,
+    // the lot as the works' layout of the order heads it
+    bindNumber: o.lotno,
     preLotno: o.pre_lotno,
     category: o.category,
     ...(o.proof_category ? { proofCategory: o.proof_category } : {}),

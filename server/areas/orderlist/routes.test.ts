@@ -179,6 +179,77 @@ describe('order list area', () => {
     })
   })
 
+  describe('pre-proofs', () => {
+    const proofs = async (query = '') => (await list(`categoryList=5&${query}`)).data as any[]
+    const statusOf = async (orderId: number) => (await proofs()).find((o) => o.id === orderId)?.status
+
+    it('holds the pre-proofs the pre-proof list’s tests rely on', async () => {
+      const all = await proofs()
+      expect(all.every((o) => o.category === 5)).toBe(true)
+      expect(all.find((o) => o.id === 4001)).toMatchObject({
+        lotno: 'JX2407',
+        workshopId: 22,
+        status: '3',
+        proofCategory: '5',
+        progressStage: '1',
+        dyeEnterpriseOrderId: expect.stringMatching(/\S/),
+        colorList: [{ colorNum: 'P-003', dyeType: '活性' }],
+      })
+      expect(all.find((o) => o.id === 4002)).toMatchObject({
+        lotno: 'JX2410',
+        status: '5',
+        dyeEnterpriseNote: '颜色确认超时',
+      })
+      const eleven = all.filter((o) => o.workshopId === 11)
+      for (const status of ['0', '2', '4', '5', '6'])
+        expect(
+          eleven.some((o) => o.status === status),
+          status,
+        ).toBe(true)
+      expect(eleven.some((o) => o.status === '2' && !o.dyeEnterpriseOrderId)).toBe(true)
+      expect(eleven.some((o) => o.source === '2')).toBe(true)
+      expect(eleven.some((o) => o.proofCategory === '9')).toBe(true)
+      const six = eleven.find((o) => o.colorList.length === 6)
+      expect(six.colorList.map((c: any) => c.colorProgress)).toEqual(expect.arrayContaining(['', '9']))
+      expect(six.colorList.every((c: any) => typeof c.srcId === 'number' && c.dyeType)).toBe(true)
+    })
+
+    it('proofCategory keeps that type alone; without it every type comes', async () => {
+      const sevens = await proofs('proofCategory=7')
+      expect(sevens.length).toBeGreaterThan(0)
+      expect(sevens.every((o) => o.proofCategory === '7')).toBe(true)
+      expect((await proofs('proofCategory=')).length).toBeGreaterThan(sevens.length)
+    })
+
+    it('the colour reports’ categories bring no pre-proof', async () => {
+      expect((await list('categoryList=1,3,4')).data.some((o: any) => o.category === 5)).toBe(false)
+    })
+
+    it('a pre-proof under review becomes 取消中 on a body of its id alone', async () => {
+      const r = await call(demo.app, 'POST', '/api/order/order/cancel/4004', {
+        token: saler01,
+        body: { id: 4004 },
+      })
+      expect(r.code).toBe(0)
+      expect(await statusOf(4004)).toBe('6')
+    })
+
+    it.each([
+      ['0', 4003],
+      ['3', 4009],
+      ['4', 4005],
+      ['5', 4006],
+      ['6', 4007],
+    ])('a pre-proof of status %s is refused as a colour report is', async (status, orderId) => {
+      const r = await call(demo.app, 'POST', `/api/order/order/cancel/${orderId}`, {
+        token: saler01,
+        body: { id: orderId },
+      })
+      expect(r).toMatchObject({ code: NOT_CANCELLABLE, message: '当前订单状态不可取消' })
+      expect(await statusOf(orderId)).toBe(status)
+    })
+  })
+
   describe('latest unread announcement', () => {
     const latest = (query: string, token?: string) =>
       call(demo.app, 'GET', `/api/upms/open/latestUnRead${query}`, token ? { token } : {})

@@ -116,7 +116,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           AND (@followUserId = 0 OR o.follow_user_id = @followUserId)
           AND (@status = '' OR o.status = @status)
           AND (@categories = '' OR instr(@categories, ',' || o.category || ',') > 0)
-          AND (@proofCategory = 0 OR o.proof_category = CAST(@proofCategory AS TEXT))
+          AND (@proofCategory = '' OR o.proof_category = @proofCategory)
           AND (@lotno = '' OR instr(o.lotno, @lotno) > 0)
           AND (@preLotno = '' OR o.pre_lotno = @preLotno)
           AND (@begin IS NULL OR o.create_time >= @begin)
@@ -135,8 +135,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     visibleOrder: db.prepare(`SELECT o.id, o.status FROM orders o WHERE o.id = @id AND ${VISIBLE}`),
     token: db.prepare(`SELECT token FROM order_share_tokens WHERE order_id = ?`),
     addToken: db.prepare(`INSERT INTO order_share_tokens (order_id, token) VALUES (?, ?)`),
+    // a colour report may be withdrawn as a forecast or under review, a pre-proof only under review
     cancel: db.prepare(
-      `UPDATE orders SET status = '6', update_time = ? WHERE id = ? AND status IN ('1', '2')`,
+      `UPDATE orders SET status = '6', update_time = ?
+        WHERE id = ? AND (CASE WHEN category = '5' THEN status = '2' ELSE status IN ('1', '2') END)`,
     ),
     announcement: db.prepare(
       `SELECT id, title, content FROM messages
@@ -197,7 +199,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         followUserId: idOf(query.followUserId),
         status: query.status?.trim() ?? '',
         categories: categories.length ? `,${categories.join(',')},` : '',
-        proofCategory: idOf(query.proofCategory),
+        // kept as text: a bound number would be read as a real, never equal to the stored code
+        proofCategory: idOf(query.proofCategory) ? String(idOf(query.proofCategory)) : '',
         lotno: query.lotno?.trim() ?? '',
         preLotno: query.preLotno?.trim() ?? '',
         begin: query.begin ?? null,

@@ -4,6 +4,7 @@
 // of merchant B. merch01 follows some of them.
 import type { SeedContext } from '..'
 import { orderNumber } from '../order/seed'
+import { seedPreproofs } from './seed-preproof'
 
 const MERCHANT_A = 100
 const MERCHANT_B = 200
@@ -158,7 +159,12 @@ export const listOrders: readonly ListOrderSeed[] = [
   },
 ]
 
-export function seed({ db, now }: SeedContext): void {
+export function seed(ctx: SeedContext): void {
+  seedReports(ctx)
+  seedPreproofs(ctx)
+}
+
+function seedReports({ db, now }: SeedContext): void {
   const insOrder = db.prepare(
     `INSERT INTO orders (id, merchant_id, saler_user_id, workshop_id, category, status, source, number,
                          dye_enterprise_order_id, lotno, pre_lotno, product_name, creater, create_time,

@@ -92,7 +92,7 @@ const orders: OrderSeed[] = [
     productName: '涤氨弹力布',
     ageHours: 50,
     progressStage: '1',
-    dyeEnterpriseOrderId: 'HF24120031',
+    dyeEnterpriseOrderId: 'HF2401-0001',
     expectedInDays: 12,
     remark: '大货前先寄小样确认，色光以客户标样为准。',
     fabric: { fabricName: '涤纶/氨纶', fabricCount: 2, proportions: [92, 8] },
@@ -267,7 +267,10 @@ const orders: OrderSeed[] = [
     productName: '涤纶雪纺',
     ageHours: 60,
     progressStage: '1',
-    colors: [shade({ id: 30061, colorNum: 'P-003', rgb: 'EC7063', vat: 1, quantity: 2, unit: 2 })],
+    dyeEnterpriseOrderId: 'YS24120007',
+    colors: [
+      shade({ id: 30061, colorNum: 'P-003', rgb: 'EC7063', dyeType: '活性', vat: 1, quantity: 2, unit: 2 }),
+    ],
   },
 ]
 
@@ -622,6 +625,15 @@ export const productionVisitPages: [url: string, code: string, name: string][] =
   ['pages/reportColort-page/beltingDetail/index', 'belting_detail', '带布进度'],
   ['pages/pre-proof/beltingDetail/index', 'proof_belting_detail', '带布进度'],
   ['pages/jobcard/index', 'jobcard_query', '工卡查询'],
+  // reached by route alone; they report no visit, but the table names every page the back end knows
+  ['pages/belting-page/queryBelting/index', 'belting_query', '带布查询'],
+  [
+    'pages/reportColort-page/reportColorDetail/reportColorDetailOfERP',
+    'report_color_detail_erp',
+    '报色单详情',
+  ],
+  ['pages/reportColorAndERP/details/index', 'erp_order_detail', '订单详情'],
+  ['pages/reportColorAndERP/jobSheet/index', 'erp_jobsheet', '染厂进度查询'],
 ]
 
 export function seed({ db, now }: SeedContext): void {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { buildListQuery, categoryListOf, shareLink, shareSummary, type ListState } from './query'
+import {
+  buildListQuery,
+  categoryListOf,
+  proofShareSummary,
+  shareLink,
+  shareSummary,
+  type ListState,
+} from './query'
 
 const base: ListState = {
   companyId: 1,
@@ -93,8 +100,44 @@ describe('shareSummary', () => {
   })
 })
 
-it('shareLink joins the base, token, order and version with nothing between the pieces', () => {
-  expect(shareLink('https://s.example/share.html', 'tk1', 3303, '2.4.2')).toBe(
-    'https://s.example/share.html?token=tk1&targetorder=3303&version=2.4.2',
-  )
+describe('shareLink', () => {
+  const BASE = 'https://s.example/share.html'
+  it.each([
+    ['a colour report', 'tk1', 3303, undefined, `${BASE}?token=tk1&targetorder=3303&version=2.4.2`],
+    [
+      'a pre-proof',
+      'tk1',
+      4001,
+      'preproof' as const,
+      `${BASE}?token=tk1&targetorder=4001&sharetype=preproof&version=2.4.2`,
+    ],
+    // a token may not add fields of its own to the link
+    [
+      'a token with & and =',
+      'a&b=c',
+      3303,
+      undefined,
+      `${BASE}?token=a%26b%3Dc&targetorder=3303&version=2.4.2`,
+    ],
+    ['an id with a blank', 'tk1', '33 03', undefined, `${BASE}?token=tk1&targetorder=33%2003&version=2.4.2`],
+  ])('%s', (_what, token, id, kind, link) => {
+    expect(shareLink(BASE, token, id, '2.4.2', kind)).toBe(link)
+  })
+})
+
+describe('proofShareSummary', () => {
+  it('runs each colour with its dye type and a blank together', () => {
+    expect(
+      proofShareSummary({
+        colorList: [
+          { colorNum: 'A', dyeType: '活性' },
+          { colorNum: 'B', dyeType: '分散' },
+        ],
+      }),
+    ).toBe('色号：A 染料类型：活性 色号：B 染料类型：分散 ')
+  })
+
+  it.each([null, { colorList: [] }])('is empty for %j', (order) => {
+    expect(proofShareSummary(order as never)).toBe('')
+  })
 })

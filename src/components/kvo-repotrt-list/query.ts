@@ -80,6 +80,34 @@ export function shareSummary(order: Pick<orderListItem, 'colorList'> | null | un
     .join('')
 }
 
-export function shareLink(base: string, token: string, orderId: Id, version: string): string {
-  return `${base}?token=${token}&targetorder=${orderId}&version=${version}`
+/** A pre-proof's summary: each colour's number and dye type, each followed by a blank, run together. */
+export function proofShareSummary(order: Pick<orderListItem, 'colorList'> | null | undefined): string {
+  const colors = Array.isArray(order?.colorList) ? order.colorList : []
+  return colors.map((c) => `色号：${c.colorNum ?? ''} 染料类型：${c.dyeType ?? ''} `).join('')
+}
+
+/**
+ * The share page's link of one order; a pre-proof's names its kind. Token and id are encoded, so
+ * that a token with "&" or "=" in it cannot add fields to the link; a plain token reads as it is.
+ */
+export function shareLink(
+  base: string,
+  token: string,
+  orderId: Id,
+  version: string,
+  kind?: 'preproof',
+): string {
+  const sharetype = kind ? `&sharetype=${kind}` : ''
+  return `${base}?token=${encodeURIComponent(token)}&targetorder=${encodeURIComponent(String(orderId))}${sharetype}&version=${version}`
+}
+
+/** The tab's operations of a list, handed on to the frame that does them. */
+export function forwardedOperations(target: () => ListOperations | undefined): ListOperations {
+  return {
+    setCompanyIdAndWorkshopId: async (ids) => target()?.setCompanyIdAndWorkshopId(ids),
+    setTime: (label) => target()?.setTime(label),
+    resetList: () => target()?.resetList(),
+    tabInit: () => target()?.tabInit(),
+    measureRefresher: () => target()?.measureRefresher(),
+  }
 }

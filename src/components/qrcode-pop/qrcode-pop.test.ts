@@ -38,4 +38,17 @@ describe('qrcodePop', () => {
     expect(w.findComponent({ name: 'van-overlay' }).props('show')).toBe(false)
     w.unmount()
   })
+
+  it.each([
+    ['the search page’s copy', { centerImage: '/static/icon-qricon.png' }, '/static/icon-qricon.png'],
+    ['the lists’ copy', {}, null],
+  ])('%s draws its centre image over the code', async (_what, props, src) => {
+    const w = mount(QrcodePop, { props, attachTo: document.body })
+    ;(w.vm as unknown as { openPop(v: string, l: string): void }).openPop('A1001', 'HX-2041')
+    await vi.advanceTimersByTimeAsync(100)
+    const img = document.querySelector('[data-test="qrcode-center"]') as HTMLImageElement | null
+    expect(img?.getAttribute('src') ?? null).toBe(src)
+    if (img) expect([img.style.width, img.style.height]).toEqual(['35px', '35px'])
+    w.unmount()
+  })
 })

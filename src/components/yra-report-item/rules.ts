@@ -1,9 +1,10 @@
 // What a colour-report card allows for its order's status, and the value of its QR code.
 import type { orderListItem } from '@/api'
 
-const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
-const statusOf = (o: orderListItem) => (o.status === undefined || o.status === null ? '' : String(o.status))
-const among = (o: orderListItem, ...codes: string[]) => codes.includes(statusOf(o))
+export const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+export const statusOf = (o: orderListItem) =>
+  o.status === undefined || o.status === null ? '' : String(o.status)
+export const among = (o: orderListItem, ...codes: string[]) => codes.includes(statusOf(o))
 
 /** A refusal toast, or undefined when the button acts. */
 export type Check = string | undefined
