@@ -67,6 +67,11 @@ afterEach(() => {
 })
 
 const input = (w: ReturnType<typeof mount>, test: string) => w.find<HTMLInputElement>(`[data-test="${test}"]`)
+/** the unit picker, once its chunk has loaded */
+async function unitPicker(w: ReturnType<typeof mount>) {
+  await flushPromises()
+  return w.findComponent(KvoUSelect)
+}
 
 describe('details step and the page’s form', () => {
   it('splits the loaded bounds and sends each piece back once, without feeding itself', async () => {
@@ -92,14 +97,15 @@ describe('details step and the page’s form', () => {
     expect(input(w, 'width-min').element.disabled).toBe(true)
     expect(input(w, 'weight-min').element.disabled).toBe(false)
     await w.find('[data-test="width-unit"]').trigger('click')
-    expect(w.findComponent(KvoUSelect).props('value')).toBe(false)
+    expect((await unitPicker(w)).props('value')).toBe(false)
   })
 
   it('reads 选择类型 for a unit of -1 and stores a picked unit', async () => {
     const { w, formData } = mountStep({ ...prefilled(), doorWidthUnit: -1 })
     expect(w.find('[data-test="width-unit"]').text()).toBe('选择类型')
     await w.find('[data-test="width-unit"]').trigger('click')
-    w.findComponent(KvoUSelect).vm.$emit('confirm', [{ value: '2', label: '有效' }])
+    const picker = await unitPicker(w)
+    picker.vm.$emit('confirm', [{ value: '2', label: '有效' }])
     await flushPromises()
     expect(formData.doorWidthUnit).toBe('2')
     expect(w.find('[data-test="width-unit"]').text()).toBe('有效')
@@ -113,7 +119,8 @@ describe('details step and the page’s form', () => {
     await flushPromises()
     expect(formData.shrinkage).toBe('100')
     await w.find('[data-test="shrinkage-kind"]').trigger('click')
-    w.findComponent(KvoUSelect).vm.$emit('confirm', [{ value: 'textShrinkage', label: '文字缩率' }])
+    const picker = await unitPicker(w)
+    picker.vm.$emit('confirm', [{ value: 'textShrinkage', label: '文字缩率' }])
     await flushPromises()
     expect(formData).toMatchObject({ shrinkage: '', textShrinkage: '经纬各3' })
     expect(input(w, 'text-shrinkage').element.value).toBe('经纬各3')
