@@ -13,3 +13,6 @@ export {
 export { mountPage, OtherPage, type MountedPage, type MountPageOptions } from './mount'
 export { captureLog } from './log'
 export * from './fixtures'
+
+/** waitFor options for a part that loads in a chunk of its own: its first transform can take seconds on a busy machine */
+export const LAZY_CHUNK = { timeout: 10_000 }

@@ -6,6 +6,7 @@ import { useReportColorStore } from '@/store/module/reportColor'
 import type { ColorEntry } from './colorLines'
 import AddPanel from './AddPanel.vue'
 import ColorList from './ColorList.vue'
+import { LAZY_CHUNK } from '@/testing'
 
 type Reply = { code: number; data?: unknown }
 /** history replies held until the test lets them go, by lot */
@@ -104,7 +105,7 @@ describe('added lines', () => {
       ],
     })
     // the sheet loads after the list has drawn
-    await vi.waitFor(() => expect(wrapper.findComponent(AddPanel).exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findComponent(AddPanel).exists()).toBe(true), LAZY_CHUNK)
     await wrapper.findAll('[data-test="added-row"]')[0].trigger('click')
     await flushPromises()
     const sheet = document.querySelector('[data-test="add-panel"]')!
@@ -119,7 +120,7 @@ describe('added lines', () => {
 
   it('starts a sample order’s new entry with the last remark, another order’s without', async () => {
     // the sheet loads after the list has drawn
-    await vi.waitFor(() => expect(wrapper.findComponent(AddPanel).exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findComponent(AddPanel).exists()).toBe(true), LAZY_CHUNK)
     const panel = wrapper.findComponent(AddPanel)
     const entryOnOpen = async (category: string) => {
       useReportColorStore().setcategory(category)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { orderListItem } from '@/api'
+import { LAZY_CHUNK } from '@/testing'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -188,7 +189,7 @@ describe('taps', () => {
     async (status) => {
       const w = card({ status })
       await w.find('[data-test="color-row"]').trigger('click')
-      await vi.waitFor(() => expect(nav.channel.emit).toHaveBeenCalled())
+      await vi.waitFor(() => expect(nav.channel.emit).toHaveBeenCalled(), LAZY_CHUNK)
       expect(nav.open.mock.calls[0][0].path).toBe('pages/pre-proof/proofTime/index')
       expect(nav.channel.emit).toHaveBeenCalledWith('acceptDataOpenerPage', {
         lotno: 'JX2407',

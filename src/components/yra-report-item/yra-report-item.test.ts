@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { orderListItem } from '@/api'
 import { qrValueOf } from './rules'
+import { LAZY_CHUNK } from '@/testing'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -186,7 +187,7 @@ describe('taps', () => {
   it('a scheduled colour opens its progress page and hands it the colour over the page channel', async () => {
     const w = card({ category: 2 })
     await w.find('[data-test="color-row"]').trigger('click')
-    await vi.waitFor(() => expect(nav.channel.emit).toHaveBeenCalled())
+    await vi.waitFor(() => expect(nav.channel.emit).toHaveBeenCalled(), LAZY_CHUNK)
     expect(nav.channel.emit).toHaveBeenCalledWith('acceptDataFromOpenerPage', {
       lotno: 'JX2413',
       productName: '涤纶春亚纺',

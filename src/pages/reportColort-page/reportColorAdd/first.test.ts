@@ -5,7 +5,7 @@ import { off, on } from '@/platform/events'
 import { useReportColorStore } from '@/store/module/reportColor'
 import KvoReportDetail from '@/components/kvo-report-detail/kvo-report-detail.vue'
 import { routes } from '@/routes'
-import { fakeServer, mountPage, OtherPage, type FakeServer } from '@/testing'
+import { fakeServer, LAZY_CHUNK, mountPage, OtherPage, type FakeServer } from '@/testing'
 import BaseInfo from './components/BaseInfo.vue'
 import DetailsInfo from './components/DetailsInfo.vue'
 import TipsPop from './components/TipsPop.vue'
@@ -246,7 +246,7 @@ describe('submission', () => {
       expect(wrapper.find('[data-test="added-row"]').exists()).toBe(true)
       expect(wrapper.find('.fabric-info').exists()).toBe(true)
       expect(wrapper.find('[data-test="base-next"]').exists()).toBe(true)
-    })
+    }, LAZY_CHUNK)
     await wrapper.find('[data-test="base-next"]').trigger('click')
     await flushPromises()
     wrapper.findComponent(DetailsInfo).vm.$emit('onSubmit', { type: 'next', value: 'formDataPanel' })
