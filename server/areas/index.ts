@@ -20,6 +20,9 @@ import { seed as orderSeed } from './order/seed'
 import * as orderlist from './orderlist/schema'
 import orderlistRoutes from './orderlist/routes'
 import { seed as orderlistSeed } from './orderlist/seed'
+import * as ordersearch from './ordersearch/schema'
+import ordersearchRoutes from './ordersearch/routes'
+import { seed as ordersearchSeed } from './ordersearch/seed'
 import pagesRoutes from './pages/routes'
 import * as production from './production/schema'
 import productionRoutes from './production/routes'
@@ -53,6 +56,7 @@ export const areas: Area[] = [
   { name: 'message', schema: message.schema, seed: messageSeed, routes: messageRoutes },
   { name: 'order', schema: order.schema, seed: orderSeed, routes: orderRoutes },
   { name: 'orderlist', schema: orderlist.schema, seed: orderlistSeed, routes: orderlistRoutes },
+  { name: 'ordersearch', schema: ordersearch.schema, seed: ordersearchSeed, routes: ordersearchRoutes },
   { name: 'production', schema: production.schema, seed: productionSeed, routes: productionRoutes },
   { name: 'pickers', schema: pickers.schema, seed: pickersSeed, routes: pickersRoutes },
   { name: 'works', schema: works.schema, seed: worksSeed, routes: worksRoutes },

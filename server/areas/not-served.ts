@@ -3,9 +3,6 @@
 // and the README's "does not do" section names these groups.
 export const NOT_SERVED: Record<string, string[]> = {
   'colour reports and orders': [
-    'GET /api/order/order/searchNew/:lotno',
-    'GET /api/order/searchHistory',
-    'DELETE /api/order/searchHistory',
     'GET /api/dyeing/salesman/print/:id',
     'PUT /api/print/ack/dyeing',
     'GET /api/order/color/progressList/:colorId',

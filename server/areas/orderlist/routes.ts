@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Session } from '../../auth'
+import type { DB } from '../../db'
 import { findSession } from '../../auth'
 import { sessionOf } from '../../context'
 import { ApiError, Code, fail, ok } from '../../envelope'
@@ -20,7 +21,7 @@ const ANNOUNCEMENT_TITLE = '系统公告'
 const optionalId = str({ max: 16, pattern: '^\\s*\\d{0,15}\\s*$' })
 const idOf = (text: string | undefined) => Number(text?.trim() || 0)
 const epochMs = { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 }
-const commaIds = str({ max: 60, pattern: '^\\s*(\\d{1,3}(\\s*,\\s*\\d{1,3})*)?\\s*$' })
+export const commaIds = str({ max: 60, pattern: '^\\s*(\\d{1,3}(\\s*,\\s*\\d{1,3})*)?\\s*$' })
 
 interface ListQuery {
   companyId?: string
@@ -100,9 +101,25 @@ export function categoriesOf(list: string | undefined): number[] {
 const VISIBLE = `(CASE WHEN @role = '1' THEN o.saler_user_id = @userId ELSE o.merchant_id = @merchantId END)`
 const visibleTo = (s: Session) => ({ role: s.roleType, userId: s.userId, merchantId: s.merchantId })
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  const { db, clock } = app.demo
-  const workshopOf = merchantWorkshops(db)
+/** What a list page is asked for, beside the user: 0, '' and null stand for no filter. */
+export interface ListFilter {
+  companyId: number
+  workshopId: number
+  followUserId: number
+  status: string
+  categories: number[]
+  /** the stored code as text: a bound number would be read as a real, never equal to it */
+  proofCategory: string
+  lotno: string
+  preLotno: string
+  begin: number | null
+  end: number | null
+  pageIndex: number
+  pageSize: number
+}
+
+/** One page of the orders a user sees, newest first, each with its colours, as the lists get them. */
+export function orderListReader(db: DB) {
   const q = {
     page: db.prepare(
       `SELECT o.id, o.number, o.dye_enterprise_order_id, o.source, o.category, o.proof_category, o.status,
@@ -129,6 +146,67 @@ export default async function routes(app: FastifyInstance): Promise<void> {
               color_recipe_status, dye_type, color_progress, src_id
          FROM order_colors WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position, id`,
     ),
+  }
+  return (s: Session, { categories, pageIndex, pageSize, ...f }: ListFilter) => {
+    const rows = q.page.all({
+      ...visibleTo(s),
+      ...f,
+      categories: categories.length ? `,${categories.join(',')},` : '',
+      limit: pageSize,
+      offset: (pageIndex - 1) * pageSize,
+    }) as ListRow[]
+    const colors = q.colors.all(JSON.stringify(rows.map((r) => r.id))) as ColorRow[]
+    return rows.map((r) => ({
+      id: r.id,
+      number: r.number,
+      dyeEnterpriseOrderId: r.dye_enterprise_order_id,
+      source: r.source,
+      category: Number(r.category),
+      ...(r.proof_category ? { proofCategory: r.proof_category } : {}),
+      status: r.status,
+      lotno: r.lotno,
+      preLotno: r.pre_lotno,
+      dyeEnterpriseId: r.company_id,
+      dyeEnterpriseAbbreviation: r.company_abbreviation,
+      workshopId: r.workshop_id,
+      workshopName: r.workshop_name,
+      creater: r.creater,
+      createTime: r.create_time,
+      expectedTime: epochOf(r.expected_time),
+      mrpStatus: r.mrp_status,
+      techStatus: r.tech_status,
+      progressStage: r.progress_stage,
+      isCleanCloth: r.is_clean_cloth === 1,
+      supplyNote: r.supply_note,
+      dyeEnterpriseNote: r.dye_enterprise_note,
+      targetOrder: r.dye_enterprise_order_id || null,
+      productName: r.product_name,
+      colorList: colors
+        .filter((c) => c.order_id === r.id)
+        .map((c) => ({
+          id: c.id,
+          colorNum: c.color_num,
+          rgb: c.rgb,
+          vat: c.vat,
+          progressVat: c.progress_vat,
+          quantity: c.quantity,
+          unit: c.unit,
+          progressStatus: c.progress_status,
+          proofing: c.proofing,
+          colorRecipeStatus: c.color_recipe_status,
+          dyeType: c.dye_type,
+          colorProgress: c.color_progress,
+          ...(c.src_id !== null ? { srcId: c.src_id } : {}),
+        })),
+    }))
+  }
+}
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  const { db, clock } = app.demo
+  const workshopOf = merchantWorkshops(db)
+  const readPage = orderListReader(db)
+  const q = {
     companyOfMerchant: db.prepare(
       `SELECT 1 FROM merchant_companies WHERE merchant_id = ? AND company_id = ?`,
     ),
@@ -191,68 +269,22 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         const ws = workshopOf(s.merchantId, workshopId)
         if (!ws || (companyId && ws.companyId !== companyId)) return fail(Code.forbidden, '无权查看该车间')
       }
-      const categories = categoriesOf(query.categoryList)
-      const rows = q.page.all({
-        ...visibleTo(s),
-        companyId,
-        workshopId,
-        followUserId: idOf(query.followUserId),
-        status: query.status?.trim() ?? '',
-        categories: categories.length ? `,${categories.join(',')},` : '',
-        // kept as text: a bound number would be read as a real, never equal to the stored code
-        proofCategory: idOf(query.proofCategory) ? String(idOf(query.proofCategory)) : '',
-        lotno: query.lotno?.trim() ?? '',
-        preLotno: query.preLotno?.trim() ?? '',
-        begin: query.begin ?? null,
-        end: query.end ?? null,
-        limit: query.pageSize,
-        offset: (query.pageIndex - 1) * query.pageSize,
-      }) as ListRow[]
-      const colors = q.colors.all(JSON.stringify(rows.map((r) => r.id))) as ColorRow[]
       return ok(
-        rows.map((r) => ({
-          id: r.id,
-          number: r.number,
-          dyeEnterpriseOrderId: r.dye_enterprise_order_id,
-          source: r.source,
-          category: Number(r.category),
-          ...(r.proof_category ? { proofCategory: r.proof_category } : {}),
-          status: r.status,
-          lotno: r.lotno,
-          preLotno: r.pre_lotno,
-          dyeEnterpriseId: r.company_id,
-          dyeEnterpriseAbbreviation: r.company_abbreviation,
-          workshopId: r.workshop_id,
-          workshopName: r.workshop_name,
-          creater: r.creater,
-          createTime: r.create_time,
-          expectedTime: epochOf(r.expected_time),
-          mrpStatus: r.mrp_status,
-          techStatus: r.tech_status,
-          progressStage: r.progress_stage,
-          isCleanCloth: r.is_clean_cloth === 1,
-          supplyNote: r.supply_note,
-          dyeEnterpriseNote: r.dye_enterprise_note,
-          targetOrder: r.dye_enterprise_order_id || null,
-          productName: r.product_name,
-          colorList: colors
-            .filter((c) => c.order_id === r.id)
-            .map((c) => ({
-              id: c.id,
-              colorNum: c.color_num,
-              rgb: c.rgb,
-              vat: c.vat,
-              progressVat: c.progress_vat,
-              quantity: c.quantity,
-              unit: c.unit,
-              progressStatus: c.progress_status,
-              proofing: c.proofing,
-              colorRecipeStatus: c.color_recipe_status,
-              dyeType: c.dye_type,
-              colorProgress: c.color_progress,
-              ...(c.src_id !== null ? { srcId: c.src_id } : {}),
-            })),
-        })),
+        readPage(s, {
+          companyId,
+          workshopId,
+          followUserId: idOf(query.followUserId),
+          status: query.status?.trim() ?? '',
+          categories: categoriesOf(query.categoryList),
+          // kept as text: a bound number would be read as a real, never equal to the stored code
+          proofCategory: idOf(query.proofCategory) ? String(idOf(query.proofCategory)) : '',
+          lotno: query.lotno?.trim() ?? '',
+          preLotno: query.preLotno?.trim() ?? '',
+          begin: query.begin ?? null,
+          end: query.end ?? null,
+          pageIndex: query.pageIndex,
+          pageSize: query.pageSize,
+        }),
       )
     },
   )
