@@ -2,14 +2,7 @@
 // the tab's operations, the drawer's result, the search icon's scroll state, the QR code and the
 // share flow. Each list brings its query, its tabs, its reset and its cards.
 import { nextTick, onMounted, reactive, ref, useTemplateRef, watch, type Ref } from 'vue'
-import {
-  getListWithProgress,
-  shareTokenOf,
-  shareToWxH5V3,
-  type Id,
-  type orderListItem,
-  type orderListQuery,
-} from '@/api'
+import { getListWithProgress, type Id, type orderListItem, type orderListQuery } from '@/api'
 import type { LabelValue } from '@/constants'
 import { useListDates } from '@/composables/useListDates'
 import { usePagedRequest } from '@/composables/usePagedRequest'
@@ -21,7 +14,8 @@ import type KvoPagingList from '@/components/kvo-paging-list/kvo-paging-list.vue
 import type KvoFilterPop from '@/components/kvo-filter-pop/kvo-filter-pop.vue'
 import { readUserInfo } from '@/store/persisted'
 import { useStore } from '@/store'
-import { ShareToWx, toast, type ShareObj } from '@/utils/common'
+import { toast } from '@/utils/common'
+import { useOrderShare } from '@/components/order-more-sheet/use-order-share'
 import type { ListOperations, ListState, ListUser } from './query'
 
 const SEARCH_ICON_AT_PX = 62
@@ -191,26 +185,8 @@ export function useOrderList(opts: OrderListOptions) {
     startOver()
   }
 
-  // ---- sharing: one record for the list, reused from share to share
-  const shareObj = reactive<Required<ShareObj>>({
-    shareType: 0,
-    sharetext: '',
-    shareCode: '',
-    sharelotno: '',
-    shareHref: '',
-  })
-
-  /** Shares one order; a reply without a token shares nothing, never the link of an earlier one. */
-  async function shareOrder(id: Id, link: (token: string) => string) {
-    shareObj.shareCode = ''
-    const res = await shareToWxH5V3({ id })
-    if (res.code !== 0) return
-    const token = shareTokenOf(res)
-    if (!token) return
-    shareObj.shareCode = token
-    shareObj.shareHref = link(token)
-    await ShareToWx({ ...shareObj })
-  }
+  // ---- sharing
+  const { shareObj, shareOrder } = useOrderShare()
 
   return {
     user,
