@@ -16,6 +16,7 @@ import { readUserInfo } from '@/store/persisted'
 import { useStore } from '@/store'
 import { toast } from '@/utils/common'
 import { useOrderShare } from '@/components/order-more-sheet/use-order-share'
+import { useQrcodePop } from '@/components/qrcode-pop/use-qrcode-pop'
 import type { ListOperations, ListState, ListUser } from './query'
 
 const SEARCH_ICON_AT_PX = 62
@@ -164,20 +165,8 @@ export function useOrderList(opts: OrderListOptions) {
     void nextTick(() => filter.value?.openPop())
   }
 
-  // ---- the QR code: its pop-up's code arrives with its first use, and a print asked for before waits
-  const qrUsed = ref(false)
-  const qrcode = useTemplateRef<{ openPop(value: string, lotno: string): void }>('qrcode')
-  let pendingPrint: [string, string] | null = null
-  function showQr(value: string, lotno: string) {
-    qrUsed.value = true
-    if (qrcode.value) qrcode.value.openPop(value, lotno)
-    else pendingPrint = [value, lotno]
-  }
-  watch(qrcode, (pop) => {
-    if (!pop || !pendingPrint) return
-    pop.openPop(...pendingPrint)
-    pendingPrint = null
-  })
+  // ---- the QR code
+  const { used: qrUsed, bindQr, openQr: showQr } = useQrcodePop()
 
   // the sheet's reset after a cancel
   function onReset() {
@@ -198,6 +187,7 @@ export function useOrderList(opts: OrderListOptions) {
     refresherStatus,
     filter,
     qrUsed,
+    bindQr,
     shareObj,
     operations,
     onQuery,

@@ -86,6 +86,19 @@ describe('kvo-u-modal', () => {
     expect(w.emitted('confirm')).toHaveLength(2)
   })
 
+  it('after clearLoading, an open asyncClose dialog confirms again', async () => {
+    const w = open({ asyncClose: true })
+    await nextTick()
+    $('.kvo-u-modal__confirm')!.click()
+    await nextTick()
+    expect($('.kvo-u-modal__confirm .van-loading')).not.toBeNull()
+    ;(w.vm as unknown as { clearLoading(): void }).clearLoading()
+    await nextTick()
+    expect($('.kvo-u-modal__confirm')!.textContent).toBe('确认')
+    $('.kvo-u-modal__confirm')!.click()
+    expect(w.emitted('confirm')).toHaveLength(2)
+  })
+
   it('lays the user styles over its own and follows the font preset at once', async () => {
     open({
       titleStyle: { color: 'red' },
