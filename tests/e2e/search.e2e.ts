@@ -7,6 +7,7 @@ import {
   expectToast,
   fault,
   frame,
+  passTime,
   resetDemo,
   shot,
   tabItem,
@@ -71,6 +72,7 @@ describe('order search of a salesman', () => {
     expect(
       await page.locator(`${page$} .kvo-search-main`).evaluate((el) => getComputedStyle(el).backgroundColor),
     ).toBe('rgb(51, 112, 255)')
+    await passTime(page, 500)
     await shot(page, 'search-history')
   })
 
@@ -84,6 +86,7 @@ describe('order search of a salesman', () => {
     expect([q.get('pageIndex'), q.get('categoryList'), q.get('lotno')]).toEqual(['1', '1,3,4', 'JX2401'])
     await expect.poll(() => cards(page).allTextContents()).toEqual([expect.stringContaining('JX2401')])
     expect(await field(page).inputValue()).toBe(' JX2401 ')
+    await passTime(page, 500)
     await shot(page, 'search-results')
     await expectNoRequest(page, RESULTS + 'JX2401', {
       after: () => page.locator(`${page$} [data-test="search-button"]`).tap(),
@@ -115,6 +118,9 @@ describe('order search of a salesman', () => {
     await page.locator(`${page$} [data-test="history-delete"]`).tap()
     const modal = page.locator('.kvo-u-modal')
     await modal.getByText('确认清除全部历史记录?').waitFor()
+    await passTime(page, 500)
+    await expect.poll(() => modal.evaluate((el) => el.getAnimations().length)).toBe(0)
+    await shot(page, 'search-history-clear')
     await fault(env.demo, { path: HISTORY, code: 500, message: '服务器繁忙', times: 1 })
     await modal.getByText('确定').tap()
     await expectToast(page, '服务器繁忙')
@@ -125,6 +131,7 @@ describe('order search of a salesman', () => {
     expect(new URL((await cleared).url()).search).toBe('?category=1')
     await page.locator(`${page$}`).getByText('暂无历史记录').waitFor()
     await modal.waitFor({ state: 'hidden' })
+    await shot(page, 'search-history-empty')
   })
 
   it('the bar’s back returns to the tab, which loads page 1 of its kind again', async () => {
