@@ -23,6 +23,9 @@ const LIST = '/api/order/order/listWithProgress'
 const RESULTS = '/api/order/order/searchNew/'
 const HISTORY = '/api/order/searchHistory'
 const ANNOUNCEMENT = '/api/upms/open/latestUnRead'
+const GRAY_LIST = '/api/order/whiteGrayStock/grayList'
+/** the results open the lot confirmation this long after the sheet's 订字确认 */
+const LOT_CONFIRM_DELAY_MS = 300
 
 const pathOf = (r: Request) => new URL(r.url()).pathname
 const isResults = (r: Request) => pathOf(r).startsWith(RESULTS)
@@ -143,6 +146,27 @@ describe('order search of a salesman', () => {
     await page.locator(`${page$} [data-test="search-back"]`).tap()
     await waitForTop(page, ORDERS)
     expect(new URL((await reload).url()).searchParams.get('categoryList')).toBe('1,3,4')
+  })
+
+  it('订字确认 on pre-report 3004 in the results opens the lot confirmation on its lot', async () => {
+    const { page } = env.phone
+    await openSearch(env)
+    await searchFor(page, 'JX2406')
+    const order = cards(page).filter({ hasText: 'JX2406' })
+    await order.locator('[data-test="more"]').tap()
+    const asked = page.waitForRequest((r) => pathOf(r) === GRAY_LIST)
+    await page.locator(`${page$} [data-test="sheet-confirm"]`).tap()
+    await passTime(page, LOT_CONFIRM_DELAY_MS)
+    const q = new URL((await asked).url()).searchParams
+    expect([q.get('workshopId'), q.get('lotno'), q.get('grayType')]).toEqual(['22', 'JX2406', '1'])
+    const pop = page.locator(`${page$} .kvo-bindbesure-pop`)
+    await pop.locator('.kvo-bindbesure-pop__title', { hasText: '确认订字' }).waitFor()
+    await expect
+      .poll(() => pop.locator('.lot-stock-row__lotno').allTextContents())
+      .toEqual(['JX2406-1', 'JX2406-2'])
+    await passTime(page, 500)
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
+    await shot(page, 'search-lot-confirm')
   })
 
   it('cancelling an order from the results reloads them from page 1', async () => {
