@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import {
   HOME,
+  captureShares,
   clearFaults,
   expectNoRequest,
   expectToast,
@@ -95,18 +96,7 @@ describe('预打样 of a salesman', () => {
     const { page } = env.phone
     await homeOn(page, '永盛西厂车间')
     await openProofs(env)
-    await page.evaluate(() => {
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data: ShareData) => {
-          ;(window as unknown as { __shared: ShareData[] }).__shared = [
-            ...((window as unknown as { __shared?: ShareData[] }).__shared ?? []),
-            data,
-          ]
-          return Promise.resolve()
-        },
-      })
-    })
+    const shares = await captureShares(page)
     await card(page, 'JX2407').locator('[data-test="more"]').tap()
     const sheet = page.locator('[data-test="more-sheet"]')
     await sheet.waitFor()
@@ -118,7 +108,7 @@ describe('预打样 of a salesman', () => {
     await page.locator('[data-test="sheet-share"]').tap()
     const token = ((await (await tokenReply).json()) as { data: string }).data
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown[] }).__shared))
+      .poll(() => shares.shared())
       .toEqual([
         {
           title: '订字：JX2407',

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import {
+  captureShares,
   expectNoRequest,
   expectToast,
   fault,
@@ -35,19 +36,23 @@ const cards = (page: Page) => page.locator(`${page$} [data-test="report-item"]`)
 
 type Env = { demo: Parameters<typeof fault>[0]; phone: { page: Page } }
 
-/** The order tab without its announcement, its first page drawn. */
-async function openOrders(env: Env) {
+/** The order tab without its announcement, on 报色单 or 预打样, its first page drawn. */
+async function openOrders(env: Env, kind: 'report' | 'preproof') {
   const { page } = env.phone
   await fault(env.demo, { path: ANNOUNCEMENT, code: 0, data: null, times: 1 })
   await tabItem(page, '订单').tap()
   await waitForTop(page, ORDERS)
-  await page.locator(`${tab} [data-test="report-item"]`).first().waitFor()
+  if (kind === 'preproof') await page.locator(`${tab} [data-test="kind-preproof"]`).tap()
+  await page
+    .locator(`${tab} [data-test="${kind === 'report' ? 'report-item' : 'proof-item'}"]`)
+    .first()
+    .waitFor()
 }
 
 /** The search page from the tab's strip; resolves once its history request was answered. */
-async function openSearch(env: Env) {
+async function openSearch(env: Env, kind: 'report' | 'preproof' = 'report') {
   const { page } = env.phone
-  await openOrders(env)
+  await openOrders(env, kind)
   const history = page.waitForResponse((r) => pathOf(r.request()) === HISTORY)
   await page.locator(`${tab} [data-test="search-strip"]`).tap()
   await waitForTop(page, SEARCH)
@@ -101,6 +106,33 @@ describe('order search of a salesman', () => {
     await history
     await expect.poll(() => chips(page).allTextContents()).toEqual(['JX2401', 'JX24'])
     expect(await cards(page).first().isVisible()).toBe(false)
+  })
+
+  it('from 预打样 it finds pre-proofs only, as pre-proof cards, and shares 4001 with its colours', async () => {
+    const { page } = env.phone
+    const history = await openSearch(env, 'preproof')
+    expect(history.get('category')).toBe('1')
+    const sent = await searchFor(page, 'JX24')
+    expect(new URL(sent.url()).searchParams.get('categoryList')).toBe('5')
+    const proofs = page.locator(`${page$} [data-test="proof-item"]`)
+    await expect.poll(() => proofs.count()).toBeGreaterThan(1)
+    expect(await cards(page).count()).toBe(0)
+    await passTime(page, 500)
+    await shot(page, 'search-preproofs')
+    const shares = await captureShares(page)
+    await proofs.filter({ hasText: 'JX2407' }).locator('[data-test="more"]').tap()
+    const tokenReply = page.waitForResponse((r) => pathOf(r.request()) === '/api/order/order/share/url/4001')
+    await page.locator(`${page$} [data-test="sheet-share"]`).tap()
+    const token = ((await (await tokenReply).json()) as { data: string }).data
+    await expect
+      .poll(() => shares.shared())
+      .toEqual([
+        {
+          title: '订字：JX2407',
+          text: '色号：P-003 染料类型：活性 ',
+          url: `${env.demo.url.replace(/\/$/, '')}/share.html?token=${encodeURIComponent(token)}&targetorder=4001&sharetype=preproof&version=2.4.2`,
+        },
+      ])
   })
 
   it('a history chip fills the field and shows its results', async () => {
