@@ -157,9 +157,10 @@ describe('lot confirmation of 3004', () => {
     requests.stop()
 
     await waitForTop(page, SUCCESS)
+    // the tab may ask as soon as it shows: listen before the tap
+    const reloaded = page.waitForResponse((r) => pathOf(r) === LIST)
     await page.locator(`${success} [data-test="orders"]`).tap()
     await waitForTop(page, ORDER_TAB)
-    const reloaded = page.waitForResponse((r) => pathOf(r) === LIST)
     await passTime(page, RESET_DELAY_MS)
     await reloaded
     await statusTab(page, '待审核')
