@@ -203,6 +203,26 @@ describe('data file', () => {
     await demo.close()
   })
 
+  it('seeds afresh a data file that an older version built, whose tables differ', async () => {
+    const demo = await startDemo()
+    const dbFile = join(demo.dir, 'demo.db')
+    const token = await signIn(demo.app, 'saler01')
+    await call(demo.app, 'POST', '/api/order/message/clear', { token, body: {} })
+    // an older version: a table without a column this one reads, and its own schema stamp
+    demo.app.demo.db.exec(`ALTER TABLE orders DROP COLUMN follow_user_id`)
+    demo.app.demo.db.prepare(`UPDATE meta SET value = 'older' WHERE key = 'schema'`).run()
+    await demo.app.close()
+
+    const again = await buildServer({ dbFile, demoPassword: TEST_PASSWORD })
+    const t2 = await signIn(again, 'saler01')
+    expect((await call(again, 'GET', '/api/order/message/unReadCount', { token: t2 })).data).toBeGreaterThan(
+      0,
+    )
+    expect((await call(again, 'GET', '/api/order/order/listWithProgress', { token: t2 })).code).toBe(0)
+    await again.close()
+    await demo.close()
+  })
+
   it('ends a token after its lifetime', async () => {
     let now = Date.now()
     const demo = await startDemo({ clock: () => now })

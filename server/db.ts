@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { createHash } from 'node:crypto'
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { areas } from './areas'
@@ -27,10 +28,17 @@ export function openDb(file: string): DB {
   return db
 }
 
+/** Names the tables this version builds; a data file seeded under another one is seeded afresh. */
+export function schemaFingerprint(): string {
+  return createHash('sha256').update(schemaStatements().join('\n')).digest('hex')
+}
+
 export function isSeeded(db: DB): boolean {
   const t = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get()
   if (!t) return false
-  return !!db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get()
+  if (!db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get()) return false
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema'`).get() as { value: string } | undefined
+  return row?.value === schemaFingerprint()
 }
 
 /** Drops every table and builds the schema again; the caller runs it inside its transaction. */

@@ -1,7 +1,7 @@
 import { hashPassword } from './auth'
 import { demoAccounts } from './areas/account/seed'
 import { areas } from './areas'
-import { rebuildSchema, setMeta, type DB } from './db'
+import { rebuildSchema, schemaFingerprint, setMeta, type DB } from './db'
 
 export { demoAccounts, UNBOUND_MOBILE } from './areas/account/seed'
 
@@ -23,6 +23,7 @@ export async function seedDemo(db: DB, opts: SeedOptions): Promise<void> {
       for (const area of areas) area.seed?.(ctx)
       setMeta(db, 'demo_password_hash', passwordCheck)
       setMeta(db, 'seeded_at', String(opts.now))
+      setMeta(db, 'schema', schemaFingerprint())
     })()
   } finally {
     db.pragma('foreign_keys = ON')
