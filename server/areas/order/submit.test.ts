@@ -65,6 +65,7 @@ describe('order submission', () => {
     ['no colours', { colorList: [] }, 1001],
     ['a colour without number', { colorList: [line({ colorNum: '' })] }, 1001],
     ['a colour without vats', { colorList: [line({ vat: undefined })] }, 1001],
+    ['a vat count of 1.5', { colorList: [line({ vat: 1.5 })] }, 1001],
     ['a colour without quantity', { colorList: [line({ quantity: 0 })] }, 1001],
     ['a colour of unit 3', { colorList: [line({ unit: 3 })] }, 1001],
     ['a unit as text', { colorList: [line({ unit: '匹' })] }, 1001],

@@ -186,6 +186,16 @@ describe('FabricInfo names', () => {
     expect((f.w.find('.choose-fabric-infos .kvo-search__input').element as HTMLInputElement).value).toBe('')
   })
 
+  it('drops a name list that a newer search has overtaken', async () => {
+    const f = await host()
+    await f.open()
+    const release = server.hold('GET /api/order/dictionary/productName/:id')
+    await f.search('纹')
+    await f.search('涤')
+    await release()
+    expect(f.names()).toEqual(['涤纶斜纹', '棉涤混纺'])
+  })
+
   it('keeps the names it has when a load fails', async () => {
     const f = await host()
     server.fail('/api/order/dictionary/productName/:id', 500, '服务异常')

@@ -353,6 +353,31 @@ describe('typing and exact search', () => {
     expect(p.w.find('.lotno-tab__new').exists()).toBe(false)
   })
 
+  it('offers no new lot when the text changed while the check for it was under way', async () => {
+    const p = await picker()
+    await p.onLotStep()
+    const release = server.hold('GET /api/order/whiteGrayStock/hasGray')
+    await p.type('12')
+    await p.settle(1000)
+    await p.type('123')
+    await release()
+    await p.settle()
+    expect(p.w.find('.lotno-tab__new').exists()).toBe(false)
+  })
+
+  it('typing over a waiting 精准搜索 replaces it and takes its loading indicator down', async () => {
+    const p = await picker()
+    await p.onLotStep()
+    await p.type('101')
+    await p.w.find('.lotno-tab .kvo-search__button').trigger('click')
+    await p.settle(400)
+    await p.type('10')
+    await p.settle(1000)
+    expect(lotCalls().at(-1)).toContain('lotno=10&isSame=false')
+    expect(lotCalls().filter((c) => c.includes('isSame=true'))).toEqual([])
+    expect(document.querySelector('.van-toast--loading:not(.van-fade-leave-active)')).toBeNull()
+  })
+
   it('a typed text that repeats the prefix asks; 否 strips it, and the shorter text is searched 1000 ms later', async () => {
     const p = await picker()
     await p.onLotStep()

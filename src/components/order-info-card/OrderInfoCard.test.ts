@@ -121,6 +121,18 @@ describe('customer list', () => {
     expect(k.pop().props('supplierList')).toHaveLength(1)
   })
 
+  it('drops a customer list that a newer search has overtaken', async () => {
+    const k = await card()
+    const release = server.hold('GET /api/order/preLotno/list')
+    k.pop().vm.$emit('changePreLo', 'A')
+    await k.settle()
+    k.pop().vm.$emit('changePreLo', 'C')
+    await k.settle()
+    await release()
+    await k.settle()
+    expect(k.pop().props('supplierList')).toEqual([{ ...(CUSTOMERS['11'][1] as object), workshopId: 11 }])
+  })
+
   it('keeps loading shown and the list empty when the load fails', async () => {
     server.fail('/api/order/preLotno/list', 500, '服务异常')
     const k = await card()
@@ -198,6 +210,13 @@ describe('order type and customer row', () => {
     await k.settle()
     expect(k.popShown()).toBe(true)
     expect(k.w.find('.client-and-bind-pop__title').text()).toBe('选择客户')
+    expect(k.pop().props('grayType')).toBe('4,5')
+  })
+
+  it('asks the lots of the order type the store holds now, not the one it held at the start', async () => {
+    const k = await card()
+    useReportColorStore().setcategory('4')
+    await k.settle()
     expect(k.pop().props('grayType')).toBe('4,5')
   })
 })

@@ -74,3 +74,23 @@ describe('job sheet swatches', () => {
     expect(swatches[2].element.tagName).toBe('IMG')
   })
 })
+
+describe('job sheet kind tags', () => {
+  it('gives every kind tag a ground, a kind without a colour of its own a plain one', () => {
+    const w = view({
+      fixed: true,
+      detailData: {
+        jobsheetCardDTOList: [
+          { id: 1, jobKind: 0, dyeEnterpriseJobSheetId: 'A' },
+          { id: 2, jobKind: 1, dyeEnterpriseJobSheetId: 'B' },
+          { id: 3, jobKind: 6, dyeEnterpriseJobSheetId: 'C' },
+        ],
+      },
+    })
+    const grounds = w.findAll('.report-detail__kind').map((t) => (t.element as HTMLElement).style.background)
+    expect(grounds).toHaveLength(3)
+    expect(grounds[0]).toMatch(/6ad5a9|rgb\(106, 213, 169\)/i)
+    expect(grounds[1]).not.toBe('')
+    expect(grounds[2]).toBe(grounds[1])
+  })
+})

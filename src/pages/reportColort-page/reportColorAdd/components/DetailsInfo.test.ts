@@ -143,6 +143,33 @@ describe('details step and the page’s form', () => {
     expect(w.find('[data-test="info-error"]').text()).toBe('输入的内容超出限制')
   })
 
+  it('takes 文字缩率 only once a composition has ended', async () => {
+    const { w, formData } = mountStep(prefilled())
+    await w.find('[data-test="shrinkage-kind"]').trigger('click')
+    w.findComponent(KvoUSelect).vm.$emit('confirm', [{ value: 'textShrinkage', label: '文字缩率' }])
+    await flushPromises()
+    const box = input(w, 'text-shrinkage')
+    await box.trigger('compositionstart')
+    box.element.value = 'jing'
+    await box.trigger('input')
+    expect(formData.textShrinkage).toBe('经纬各3')
+    box.element.value = '经向2'
+    await box.trigger('compositionend')
+    expect(formData.textShrinkage).toBe('经向2')
+  })
+
+  it.each([
+    ['details-back', 'baseInfo'],
+    ['details-next', 'formDataPanel'],
+  ])('%s acts on the first tap of a burst, once', async (button, value) => {
+    const { w, steps } = mountStep(prefilled())
+    await w.find(`[data-test="${button}"]`).trigger('click')
+    expect(steps).toEqual([{ value, type: 'next' }])
+    await w.find(`[data-test="${button}"]`).trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(steps).toHaveLength(1)
+  })
+
   it('shows a failed check under its row and moves on once the checks pass', async () => {
     const { w, steps } = mountStep({ ...prefilled(), doorWidth: '90' })
     await w.find('[data-test="details-next"]').trigger('click')
