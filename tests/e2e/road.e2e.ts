@@ -3,16 +3,7 @@
 // sheet's processes.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import {
-  HOME,
-  frame,
-  nextRequest,
-  openRoutes,
-  shot,
-  signInFresh,
-  useDemoPhone,
-  waitForTop,
-} from './support'
+import { HOME, frame, nextRequest, openRoutes, shot, signInFresh, useDemoPhone, waitForTop } from './support'
 import { WIZARD, wizard } from './wizard.helpers'
 
 const JOBCARD = 'pages/jobcard/index'
@@ -32,7 +23,9 @@ async function chooseLot(page: Page) {
   await expect.poll(() => $(page, '.chooseworkshop-id__text').textContent()).not.toContain('请选择车间')
   await $(page, '.kvo-label', '选择客户订字').tap()
   await $(page, '.kvo-clienttab__row', /^AB/).tap()
-  await $(page, '.lotno-tab__row', 'AB101').tap()
+  await $(page, '.lot-stock-row', 'AB101')
+    .filter({ has: page.locator('.lot-stock-row__lotno', { hasText: /^AB101$/ }) })
+    .tap()
   const latest = nextRequest(page, '/api/order/m/order/latest/param')
   await $(page, '.lotno-tab [role="button"]', '确定').tap()
   await latest
