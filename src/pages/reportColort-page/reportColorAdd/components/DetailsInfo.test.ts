@@ -146,7 +146,8 @@ describe('details step and the page’s form', () => {
   it('takes 文字缩率 only once a composition has ended', async () => {
     const { w, formData } = mountStep(prefilled())
     await w.find('[data-test="shrinkage-kind"]').trigger('click')
-    w.findComponent(KvoUSelect).vm.$emit('confirm', [{ value: 'textShrinkage', label: '文字缩率' }])
+    const picker = await unitPicker(w)
+    picker.vm.$emit('confirm', [{ value: 'textShrinkage', label: '文字缩率' }])
     await flushPromises()
     const box = input(w, 'text-shrinkage')
     await box.trigger('compositionstart')
