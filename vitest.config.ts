@@ -15,6 +15,8 @@ export default mergeConfig(
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // a demo back end seeds and hashes its passwords in beforeAll: slow when every core is busy
+      hookTimeout: 30000,
       // Vant's style entries import .css files: let Vite transform them instead of Node
       server: { deps: { inline: [/vant/] } },
     },
