@@ -100,11 +100,23 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 
 // ---- pages
 
+const noWait = () => Promise.resolve()
+let pagesWaitFor: () => Promise<unknown> = noWait
+
+/**
+ * Makes every page but the entry page wait for `ready` (what the app sets up after the entry page
+ * has drawn) before it is created; its code loads meanwhile. Asked once for each such page.
+ */
+export function holdPagesFor(ready: () => Promise<unknown> = noWait): void {
+  pagesWaitFor = ready
+}
+
 async function makeRecord(entry: PageEntry, options: Record<string, string>, channel: EventChannel) {
   let component: Component | null = null
   let placeholder = false
   if (host.mounted) {
-    component = await config.loadPage(entry.route)
+    const ready = entry.route === parseUrl(config.entry).route ? undefined : pagesWaitFor()
+    ;[component] = await Promise.all([config.loadPage(entry.route), ready])
     if (!component) {
       component = PlaceholderPage
       placeholder = true
