@@ -1,6 +1,7 @@
 // The app's launch and show handlers. Their work needs the server, the store and the toasts, which
-// the launch page does without: that code arrives during the launch page's wait, and each launch and
-// show runs once it is there, in the order they came. Push messages are listened to from the launch on.
+// the launch page does without: that code is loaded with what the pages after the launch page wait
+// for (src/main.ts), and a launch or show before it arrives runs then, in the order they came. Push
+// messages are listened to from the launch on.
 import { onAppLaunch, onAppShow } from '@/platform/app'
 import { loadOnce } from '@/platform/lazy'
 import { onPush, type PushMessage } from '@/platform/push'
@@ -9,26 +10,29 @@ import { installVisitReporting } from './visits'
 
 type Handlers = typeof import('./appLifecycle')
 const loadHandlers = loadOnce(() => import('./appLifecycle'))
-/** launches and shows not handled yet, oldest first */
+let loaded: Handlers | undefined
+/** launches and shows that came before the handlers' code, oldest first */
 let waiting: ((h: Handlers) => void)[] = []
 
-/** Resolves once every launch and show so far has been handled, loading their code if need be. */
-export async function lifecycleSettled(): Promise<void> {
-  const h = await loadHandlers()
-  const calls = waiting
-  waiting = []
-  for (const call of calls) {
-    try {
-      call(h)
-    } catch (e) {
-      log.error('[app] lifecycle handler failed', e)
-    }
+function run(call: (h: Handlers) => void, h: Handlers) {
+  try {
+    call(h)
+  } catch (e) {
+    log.error('[app] lifecycle handler failed', e)
   }
 }
 
 function handle(call: (h: Handlers) => void) {
-  waiting.push(call)
-  lifecycleSettled().catch((e) => log.error('[app] lifecycle handlers did not load', e))
+  if (loaded) run(call, loaded)
+  else waiting.push(call)
+}
+
+/** Loads the handlers' code and runs every launch and show that came before it; resolves after them. */
+export async function lifecycleSettled(): Promise<void> {
+  loaded = await loadHandlers()
+  const calls = waiting
+  waiting = []
+  for (const call of calls) run(call, loaded)
 }
 
 // Push routing loads with the first message, so that the start does not carry it. Every message

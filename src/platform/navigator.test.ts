@@ -432,6 +432,15 @@ describe('pages after the entry page', () => {
     expect(ready).toHaveBeenCalledTimes(1)
   })
 
+  it('ask for it as soon as the entry page is open, before any of them opens', async () => {
+    wrapper.unmount()
+    const ready = vi.fn(() => new Promise<void>(() => {}))
+    holdPagesFor(ready)
+    await boot()
+    expect(routes()).toEqual(['p/entry'])
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
   it('fail to open while it fails, and ask for it again each time', async () => {
     holdPagesFor(vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined))
     await expect(navigateTo({ url: '/p/a' })).rejects.toThrow('offline')

@@ -104,8 +104,9 @@ const noWait = () => Promise.resolve()
 let pagesWaitFor: () => Promise<unknown> = noWait
 
 /**
- * Makes every page but the entry page wait for `ready` (what the app sets up after the entry page
- * has drawn) before it is created; its code loads meanwhile. Asked once for each such page.
+ * Makes every page but the entry page wait for `ready` (what the app sets up after the entry page)
+ * before it is created; its code loads meanwhile. `ready` is asked for once the entry page is open,
+ * so that it comes during the entry page's time on screen, and again by each page after it.
  */
 export function holdPagesFor(ready: () => Promise<unknown> = noWait): void {
   pagesWaitFor = ready
@@ -373,6 +374,8 @@ export function startPageStack(): Promise<void> {
       const { route, options } = parseUrl(config.entry)
       runAppLaunch({ path: route, query: options })
       await relaunch('reLaunch', '/' + config.entry)
+      // a failure here is met again, and shown, by the page that waits for it
+      pagesWaitFor().catch((e: unknown) => log.info('what later pages wait for did not load', e))
     })
   }
   return started
