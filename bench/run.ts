@@ -39,8 +39,8 @@ const RETURNING_WATCH: Watch = {
 const FLOOR_WATCH: Watch = { form: { selector: '.floor-form__submit' } }
 
 // Runs in the page from its first byte: on every frame, the time at which each watched thing is
-// first on screen, and the time of the first tap once armed. Kept as text: the runner's compiler
-// would wrap functions in helpers the page does not have.
+// first on screen, told to the runner through a binding, and the time of the first tap once armed.
+// Kept as text: the runner's compiler would wrap functions in helpers the page does not have.
 const WATCH_FRAMES = `(watch) => {
   const marks = (window.__bench = {})
   function shown(el) {
@@ -55,7 +55,10 @@ const WATCH_FRAMES = `(watch) => {
   function tick() {
     const now = performance.now()
     for (const [name, w] of Object.entries(watch))
-      if (!(name in marks) && arrived(w.after) && shown(document.querySelector(w.selector))) marks[name] = now
+      if (!(name in marks) && arrived(w.after) && shown(document.querySelector(w.selector))) {
+        marks[name] = now
+        window.__benchSeen(name)
+      }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -68,6 +71,8 @@ const WATCH_FRAMES = `(watch) => {
 
 interface Start {
   page: Page
+  /** resolves once each of `names` has been on screen */
+  seen(names: string[], timeout?: number): Promise<void>
   close(): Promise<void>
   marks(): Promise<Record<string, number>>
   fcp(): Promise<number>
@@ -98,13 +103,30 @@ async function coldStart(
     if (origin === undefined && e.type === 'Document') origin = e.timestamp
   })
   cdp.on('Network.loadingFinished', (e) => replies.push({ at: e.timestamp, bytes: e.encodedDataLength }))
+  // waiting by evaluating in the page would load the browser driver's own script there, on the main
+  // thread, in the middle of what is measured
+  const seenNames = new Set<string>()
+  let wake = () => {}
+  await page.exposeFunction('__benchSeen', (name: string) => {
+    seenNames.add(name)
+    wake()
+  })
+  const seen = (names: string[], timeout = 120000) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`not on screen in ${timeout} ms: ${names}`)), timeout)
+      wake = () => {
+        if (!names.every((n) => seenNames.has(n))) return
+        clearTimeout(timer)
+        resolve()
+      }
+      wake()
+    })
   await page.addInitScript({ content: `(${WATCH_FRAMES})(${JSON.stringify(watch)})` })
   await page.goto(url)
-  await page.waitForFunction((n) => n.every((k) => k in (window as any).__bench), waitFor, {
-    timeout: 120000,
-  })
+  await seen(waitFor)
   return {
     page,
+    seen,
     close: () => context.close(),
     marks: () => page.evaluate(() => ({ ...(window as any).__bench })),
     fcp: () =>
@@ -219,7 +241,7 @@ async function measure(browser: Browser, appUrl: string, floorUrl: string) {
     push(app, 'figures', (await r.marks()).figures - LAUNCH_WAIT_MS)
     await page.evaluate(() => ((window as any).__armed = true))
     await tabItem(page, '消息').tap()
-    await page.waitForFunction(() => 'card' in (window as any).__bench, undefined, { timeout: 60000 })
+    await r.seen(['card'], 60000)
     const { card } = await r.marks()
     push(app, 'messageTab', card - (await page.evaluate(() => (window as any).__tapAt as number)))
 

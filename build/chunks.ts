@@ -32,6 +32,12 @@ export const FIRST_PAGES_CHUNK = 'pages-first'
 export const SIGN_IN_PAGES = ['pages/user/userLogin']
 export const SIGN_IN_CHUNK = 'pages-signin'
 
+/**
+ * What the start loads once the entry page has drawn, and every page after it waits for: the global
+ * utilities and the launch and show handlers' work (src/main.ts, src/lifecycle/install.ts).
+ */
+export const START_SERVICES = ['src/utils/index.ts', 'src/lifecycle/appLifecycle.ts']
+
 function pagePath(id: string): string | undefined {
   const norm = id.replace(/\\/g, '/').replace(/\?.*$/, '')
   const i = norm.indexOf('/src/pages/')

@@ -14,7 +14,7 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
   lockOrientation: vi.fn(async () => false),
 }))
 
-const { installLifecycle } = await import('./index')
+const { installLifecycle, lifecycleSettled } = await import('./index')
 const { closeUpdatePopup } = await import('./updatePopup')
 const { WEAK_NETWORK_TEXT, toUpdateInfo } = await import('./appLifecycle')
 const { runAppLaunch, resetApp } = await import('@/platform/app')
@@ -34,9 +34,18 @@ let release: unknown = null
 /** the address of every request */
 const requests = () => server.calls.map((c) => c.url)
 
-function start() {
+/** The app's start, once its launch and show are handled. */
+async function start() {
   installLifecycle()
   runAppLaunch({ path: 'pages/loading/loading', query: {} })
+  await lifecycleSettled()
+}
+
+/** The app leaves the foreground and comes back, its show handled. */
+async function comeBack() {
+  setVisibility('hidden')
+  setVisibility('visible')
+  await lifecycleSettled()
 }
 
 function setVisibility(state: 'visible' | 'hidden') {
@@ -66,10 +75,10 @@ afterEach(() => {
 })
 
 describe('launch', () => {
-  it.each([['1'], ['2'], [2]])('restores the built-in permissions for role %j', (roleType) => {
+  it.each([['1'], ['2'], [2]])('restores the built-in permissions for role %j', async (roleType) => {
     setStorageSync('userInfo', { userId: 7, roleType })
     setStorageSync('permissionList', serverLookup)
-    start()
+    await start()
     expect(getStorageSync('permissionList')).toEqual(builtIn)
     expect(useStore().permissionList).toEqual(builtIn)
   })
@@ -77,17 +86,17 @@ describe('launch', () => {
   it.each([
     ['role "3"', { userId: 7, roleType: '3' }],
     ['no role', { userId: 7 }],
-  ])('keeps the stored lookup for %s', (_, userInfo) => {
+  ])('keeps the stored lookup for %s', async (_, userInfo) => {
     setStorageSync('userInfo', userInfo)
     setStorageSync('permissionList', serverLookup)
-    start()
+    await start()
     expect(getStorageSync('permissionList')).toEqual(serverLookup)
     expect(useStore().permissionList).toEqual(serverLookup)
   })
 
   it('marks no download as running, locks portrait and listens to push messages', async () => {
     setStorageSync('IsDownload', false)
-    start()
+    await start()
     expect(getStorageSync('IsDownload')).toBe(true)
     expect(runtime.lockOrientation).toHaveBeenCalledWith('portrait-primary')
     window.__push!.receive({ payload: { type: 'notice' } })
@@ -96,35 +105,32 @@ describe('launch', () => {
   })
 
   it('handles every message that comes in the same moment as the launch, none dropped', async () => {
-    start()
+    await start()
     window.__push!.receive({ payload: { type: 'notice' } })
     window.__push!.receive({ payload: JSON.stringify({ type: 'notice' }) })
     await vi.advanceTimersByTimeAsync(0)
     expect(requests()).toEqual(['/api/order/message/unReadCount', '/api/order/message/unReadCount'])
   })
 
-  it('runs once however often the app comes back', () => {
-    start()
+  it('runs once however often the app comes back', async () => {
+    await start()
     setStorageSync('IsDownload', false)
-    setVisibility('hidden')
-    setVisibility('visible')
+    await comeBack()
     expect(getStorageSync('IsDownload')).toBe(false)
   })
 })
 
 describe('show', () => {
-  it('clears the badge on every show', () => {
-    start()
-    setVisibility('hidden')
-    setVisibility('visible')
+  it('clears the badge on every show', async () => {
+    await start()
+    await comeBack()
     expect(vi.mocked(push.setBadgeNumber).mock.calls).toEqual([[0], [0]])
   })
 
   it('warns once of a weak network 800 ms after a change to 2g, however often the app came back', async () => {
-    start()
+    await start()
     for (let i = 0; i < 3; i++) {
-      setVisibility('hidden')
-      setVisibility('visible')
+      await comeBack()
     }
     emitNetworkChange({ isConnected: true, networkType: '2g' })
     await vi.advanceTimersByTimeAsync(799)
@@ -138,7 +144,7 @@ describe('show', () => {
     ['a lost connection', { isConnected: false, networkType: 'none' as const }],
     ['a 2g network that is down', { isConnected: false, networkType: '2g' as const }],
   ])('says nothing of %s', async (_, change) => {
-    start()
+    await start()
     emitNetworkChange(change)
     await vi.advanceTimersByTimeAsync(1000)
     expect(toasts(WEAK_NETWORK_TEXT)).toHaveLength(0)
@@ -150,20 +156,19 @@ describe('show', () => {
     ['a stored user that does not parse', '{"userId":'],
   ])('checks for no update with %s', async (_, userInfo) => {
     if (userInfo !== undefined) setStorageSync('userInfo', userInfo)
-    start()
+    await start()
     await vi.advanceTimersByTimeAsync(1000)
     expect(requests()).toEqual([])
   })
 
   it('asks for the user’s release 500 ms after each show', async () => {
     setStorageSync('userInfo', { userId: 7 })
-    start()
+    await start()
     await vi.advanceTimersByTimeAsync(499)
     expect(requests()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(requests()).toEqual(['/api/emis/m/release/getByUserId/7'])
-    setVisibility('hidden')
-    setVisibility('visible')
+    await comeBack()
     await vi.advanceTimersByTimeAsync(500)
     expect(requests()).toHaveLength(2)
   })
@@ -184,7 +189,7 @@ describe('show', () => {
         ...rec,
       }
       setStorageSync('userInfo', { userId: 7 })
-      start()
+      await start()
       await vi.advanceTimersByTimeAsync(500)
       expect(view('update-prompt') !== null).toBe(prompt)
       expect(view('update-close')?.style.display === 'block').toBe(close)
@@ -213,7 +218,7 @@ describe('show', () => {
   it('shows no prompt when the release request fails', async () => {
     fakeServer({}, { others: { code: 500, message: 'x', data: { serialNumber: 200 } } })
     setStorageSync('userInfo', { userId: 7 })
-    start()
+    await start()
     await vi.advanceTimersByTimeAsync(500)
     expect(view('update-prompt')).toBeNull()
   })

@@ -1,8 +1,8 @@
-// The app's launch (once per start) and show (every return to the foreground, the first
-// start included).
+// The work of the app's launch (once per start) and show (every return to the foreground, the first
+// start included); install.ts registers them.
 import { getByUserId as fetchRelease, type appRelease } from '@/api'
 import { appConfig } from '@/config'
-import { onPush, setBadgeNumber, type PushMessage } from '@/platform/push'
+import { setBadgeNumber } from '@/platform/push'
 import { offNetworkStatusChange, onNetworkStatusChange, type NetworkListener } from '@/platform/request'
 import { lockOrientation } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -48,34 +48,10 @@ export async function getByUserId(): Promise<void> {
   updatePopup(toUpdateInfo(release))
 }
 
-// Push routing loads with the first message, so that the start does not carry it. The listeners
-// are in place from launch and every message waits on the one load: none is lost, and they are
-// handled in the order they came.
-type Routing = typeof import('./pushRouting')
-let routing: Promise<Routing> | undefined
-function loadRouting(): Promise<Routing> {
-  // a failed load (a dropped line) is tried again by the next message
-  return (routing ??= import('./pushRouting').catch((e: unknown) => {
-    routing = undefined
-    throw e
-  }))
-}
-function routed(pick: (m: Routing) => (msg: PushMessage) => void) {
-  return (msg: PushMessage) => {
-    loadRouting()
-      .then((m) => pick(m)(msg))
-      .catch((e) => log.error('push message failed', e))
-  }
-}
-const onPushReceive = routed((m) => m.handlePushReceive)
-const onNoticeClick = routed((m) => m.handleNoticeClick)
-
 export function onLaunch(): void {
   getpermissions()
   setStorageSync('IsDownload', true)
   void lockOrientation('portrait-primary')
-  onPush('receive', onPushReceive)
-  onPush('click', onNoticeClick)
 }
 
 const watchNetwork: NetworkListener = ({ isConnected, networkType }) => {

@@ -9,6 +9,7 @@ import {
   buildUrl,
   configurePageStack,
   getCurrentPages,
+  holdPagesFor,
   navigateBack,
   navigateTo,
   preparePage,
@@ -408,6 +409,45 @@ describe('a page drawn ahead of a redirect', () => {
     await expect(preparePage({ url: '/p/tabA' })).rejects.toMatchObject({
       errMsg: expect.stringContaining('preparePage:fail'),
     })
+  })
+})
+
+describe('pages after the entry page', () => {
+  afterEach(() => holdPagesFor())
+
+  it('wait for what the app sets up after the entry page; the entry page does not', async () => {
+    let release!: () => void
+    const ready = vi.fn(() => new Promise<void>((r) => (release = r)))
+    holdPagesFor(ready)
+    const opening = navigateTo({ url: '/p/a' })
+    await flushPromises()
+    expect(routes()).toEqual(['p/entry'])
+    expect(log).toEqual([])
+    release()
+    await opening
+    expect(routes()).toEqual(['p/entry', 'p/a'])
+    expect(log).toEqual(['entry hide', 'a load {}', 'a show', 'a ready'])
+    await reLaunch({ url: '/p/entry' })
+    expect(routes()).toEqual(['p/entry'])
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
+  it('ask for it as soon as the entry page is open, before any of them opens', async () => {
+    wrapper.unmount()
+    const ready = vi.fn(() => new Promise<void>(() => {}))
+    holdPagesFor(ready)
+    await boot()
+    expect(routes()).toEqual(['p/entry'])
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
+  it('fail to open while it fails, and ask for it again each time', async () => {
+    holdPagesFor(vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined))
+    await expect(navigateTo({ url: '/p/a' })).rejects.toThrow('offline')
+    expect(routes()).toEqual(['p/entry'])
+    expect(shown()).toEqual(['p/entry'])
+    await navigateTo({ url: '/p/a' })
+    expect(routes()).toEqual(['p/entry', 'p/a'])
   })
 })
 

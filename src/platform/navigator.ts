@@ -100,11 +100,24 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 
 // ---- pages
 
+const noWait = () => Promise.resolve()
+let pagesWaitFor: () => Promise<unknown> = noWait
+
+/**
+ * Makes every page but the entry page wait for `ready` (what the app sets up after the entry page)
+ * before it is created; its code loads meanwhile. `ready` is asked for once the entry page is open,
+ * so that it comes during the entry page's time on screen, and again by each page after it.
+ */
+export function holdPagesFor(ready: () => Promise<unknown> = noWait): void {
+  pagesWaitFor = ready
+}
+
 async function makeRecord(entry: PageEntry, options: Record<string, string>, channel: EventChannel) {
   let component: Component | null = null
   let placeholder = false
   if (host.mounted) {
-    component = await config.loadPage(entry.route)
+    const ready = entry.route === parseUrl(config.entry).route ? undefined : pagesWaitFor()
+    ;[component] = await Promise.all([config.loadPage(entry.route), ready])
     if (!component) {
       component = PlaceholderPage
       placeholder = true
@@ -361,6 +374,8 @@ export function startPageStack(): Promise<void> {
       const { route, options } = parseUrl(config.entry)
       runAppLaunch({ path: route, query: options })
       await relaunch('reLaunch', '/' + config.entry)
+      // a failure here is met again, and shown, by the page that waits for it
+      pagesWaitFor().catch((e: unknown) => log.info('what later pages wait for did not load', e))
     })
   }
   return started

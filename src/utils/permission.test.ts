@@ -156,6 +156,14 @@ describe('visitKvoPage', () => {
     expect(logged).toContainEqual({ level: 'info', args: ['工作台 visit'] })
   })
 
+  it('reports the route it is given, whatever page is on top by then', async () => {
+    serve({ code: 0 })
+    setStorageSync('visitPages', table)
+    onTop('pages/index/index')
+    await visitKvoPage('pages/worktable/index')
+    expect(sent.map((s) => s.data)).toEqual([{ backendCode: 'WT', osType: '1' }])
+  })
+
   it.each([
     ['a route not in the table', table, 'pages/index/index'],
     ['no table stored', undefined, 'pages/worktable/index'],

@@ -175,11 +175,10 @@ function deviceKind(): OsType {
   return kind
 }
 
-/** Reports a visit of the page on top when the server listed its route. Never fails the page. */
-export async function visitKvoPage(): Promise<void> {
+/** Reports a visit of `route` (by default the page on top) when the server listed it. Never fails the page. */
+export async function visitKvoPage(route?: string): Promise<void> {
   try {
-    const pages = getCurrentPages()
-    const route = pages[pages.length - 1]?.route
+    route ??= getCurrentPages().slice(-1)[0]?.route
     const visitPages = readVisitTable()
     const osType = deviceKind()
     if (!route) return

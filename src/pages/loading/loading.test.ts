@@ -9,7 +9,13 @@ const LAUNCH = 'pages/loading/loading'
 const HOME = 'pages/worktable/index'
 const SIGN_IN = 'pages/user/userLogin'
 
-const launch = () => mountPage(Loading, { route: LAUNCH })
+/** The launch page, once what its road loads during the wait has come. */
+async function launch() {
+  const page = await mountPage(Loading, { route: LAUNCH })
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return page
+}
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {

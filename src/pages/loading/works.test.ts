@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { ensureControls } from './launch'
+import { ensureControls } from './works'
 
 const TWO_COMPANIES = [
   {
