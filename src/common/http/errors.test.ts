@@ -10,7 +10,8 @@ vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true })),
 }))
 
-const shown = () => vi.mocked(toast).mock.calls.map((c) => c[0])
+/** the toasts' options, in order (the error display always passes options) */
+const shown = () => vi.mocked(toast).mock.calls.map((c) => c[0] as { title?: string })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -54,7 +55,7 @@ describe('handleApiError bursts', () => {
     vi.advanceTimersByTime(399)
     expect(toast).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(shown().map((t: any) => t.title)).toEqual(['白坯修改失败'])
+    expect(shown().map((t) => t.title)).toEqual(['白坯修改失败'])
   })
 
   it('shows both of two errors further apart', () => {
@@ -62,7 +63,7 @@ describe('handleApiError bursts', () => {
     vi.advanceTimersByTime(400)
     handleApiError(1103, '')
     vi.advanceTimersByTime(400)
-    expect(shown().map((t: any) => t.title)).toEqual(['白坯已存在', '白坯不存在'])
+    expect(shown().map((t) => t.title)).toEqual(['白坯已存在', '白坯不存在'])
   })
 })
 
@@ -70,7 +71,7 @@ describe('flushErrorDisplay', () => {
   it('shows the waiting error at once, and only once', () => {
     handleApiError(1102, '')
     flushErrorDisplay()
-    expect(shown().map((t: any) => t.title)).toEqual(['白坯已存在'])
+    expect(shown().map((t) => t.title)).toEqual(['白坯已存在'])
     vi.advanceTimersByTime(400)
     flushErrorDisplay()
     expect(toast).toHaveBeenCalledTimes(1)
@@ -101,7 +102,7 @@ describe('sign-out codes', () => {
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/user/userLogin' })
     expect(toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(400)
-    expect(shown().map((t: any) => t.title)).toEqual([title])
+    expect(shown().map((t) => t.title)).toEqual([title])
   })
 
   it.each([
@@ -115,7 +116,7 @@ describe('sign-out codes', () => {
       await vi.advanceTimersByTimeAsync(400)
       expect(reLaunch).not.toHaveBeenCalled()
       expect(getStorageSync('token')).toBe('t')
-      expect(shown().map((t: any) => t.title)).toEqual([title])
+      expect(shown().map((t) => t.title)).toEqual([title])
     },
   )
 
@@ -125,7 +126,7 @@ describe('sign-out codes', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(reLaunch).not.toHaveBeenCalled()
     expect(getStorageSync('token')).toBe('t')
-    expect(shown().map((t: any) => t.title)).toEqual(['您的账号已在其他设备登录'])
+    expect(shown().map((t) => t.title)).toEqual(['您的账号已在其他设备登录'])
   })
 })
 

@@ -114,13 +114,13 @@ describe('FabricInfo rows', () => {
     f.composition.proportions = [50, 30, 20]
     await flushPromises()
     expect(f.lines()).toEqual(['成分1:50%', '成分2:30%', '成分3:20%'])
-    expect((f.editor.vm as any).proportions).toEqual([{ ratio: '50' }, { ratio: '30' }, { ratio: '20' }])
+    expect(f.editor.vm.proportions).toEqual([{ ratio: '50' }, { ratio: '30' }, { ratio: '20' }])
   })
 
   it('does not limit a ratio while it is typed', async () => {
     const f = await host()
     await f.typeRatio(0, '150')
-    expect((f.editor.vm as any).proportions).toEqual([{ ratio: '150' }])
+    expect(f.editor.vm.proportions).toEqual([{ ratio: '150' }])
   })
 })
 

@@ -176,7 +176,7 @@ describe('kvo-paging-list', () => {
   it('a slot replaces the empty view', async () => {
     const w = mount(KvoPagingList, { slots: { empty: '<p class="mine">暂无消息</p>' } })
     await flushPromises()
-    ;(w.vm as any).complete([])
+    w.vm.complete([])
     await nextTick()
     expect(w.find('.mine').text()).toBe('暂无消息')
     expect(w.text()).not.toContain('暂无数据')
@@ -294,7 +294,7 @@ describe('kvo-paging-list header and scrolling', () => {
   it('draws the header inside the scroll box above the rows, and top outside it', async () => {
     const w = mount(Host)
     await flushPromises()
-    ;(w.vm as any).list.complete(rows(1, 3))
+    w.vm.list!.complete(rows(1, 3))
     await nextTick()
     const box = w.find('.kvo-paging-list__scroll')
     expect(box.find('.strip').exists()).toBe(true)
@@ -310,8 +310,8 @@ describe('kvo-paging-list header and scrolling', () => {
     await w.find('.kvo-paging-list__scroll').trigger('scroll')
     box.scrollTop = 62
     await w.find('.kvo-paging-list__scroll').trigger('scroll')
-    expect((w.vm as any).offsets).toEqual([61, 62])
-    ;(w.vm as any).list.scrollToTop()
+    expect(w.vm.offsets).toEqual([61, 62])
+    w.vm.list!.scrollToTop()
     expect(box.scrollTop).toBe(0)
   })
 })

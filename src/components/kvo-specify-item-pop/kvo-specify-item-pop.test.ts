@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import KvoSpecifyItemPop, { type BatchRow } from './kvo-specify-item-pop.vue'
+import KvoSpecifyItemPop, { type BatchRow, type ChosenBatch } from './kvo-specify-item-pop.vue'
 import TagHost from './TagHost.fixture.vue'
 
 enableAutoUnmount(afterEach)
@@ -52,8 +52,8 @@ const RECEIPTS: BatchRow[] = [
   },
 ]
 
-async function picker(specifyBatches: unknown[], list: BatchRow[] | undefined) {
-  const w = mount(KvoSpecifyItemPop, { props: { specifyBatches, specifyData: { Lotono: 'AB106' } } as any })
+async function picker(specifyBatches: Partial<ChosenBatch>[], list: BatchRow[] | undefined) {
+  const w = mount(KvoSpecifyItemPop, { props: { specifyBatches, specifyData: { Lotono: 'AB106' } } })
   w.vm.openPop()
   w.vm.initData(list)
   await flushPromises()

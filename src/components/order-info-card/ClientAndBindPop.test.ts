@@ -119,8 +119,8 @@ async function picker(workshopId = 11) {
     await flushPromises()
   }
   const open = async () => {
-    ;(pop.vm as any).setType('client')
-    ;(pop.vm as any).openPop()
+    pop.vm.setType('client')
+    pop.vm.openPop()
     await settle()
   }
   const title = () => w.find('.client-and-bind-pop__title').text()
@@ -193,7 +193,7 @@ describe('customer step', () => {
     await p.row('AB101').trigger('click')
     await p.button('上一步').trigger('click')
     expect(p.title()).toBe('选择客户')
-    ;(p.pop.vm as any).setType('lotno')
+    p.pop.vm.setType('lotno')
     await p.settle()
     await p.button('确定').trigger('click')
     expect(p.chosen.map((c) => [c.preLotno, c.lotno])).toEqual([['AB', 'AB101']])
@@ -466,8 +466,8 @@ describe('closing', () => {
     await p.w.find('.van-overlay').trigger('click')
     await p.settle()
     expect(p.searches).toEqual(['', ''])
-    ;(p.pop.vm as any).setType('lotno')
-    ;(p.pop.vm as any).openPop()
+    p.pop.vm.setType('lotno')
+    p.pop.vm.openPop()
     await p.settle()
     await p.button('确定').trigger('click')
     expect(p.toastText()).toBe('请选择订字')

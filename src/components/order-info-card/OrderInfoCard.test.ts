@@ -40,7 +40,9 @@ beforeEach(() => {
   setStorageSync('supplierAndWorkshops', JSON.stringify(COMPANIES))
   server = fakeServer({
     'GET /api/order/preLotno/list': (q) =>
-      (CUSTOMERS[String(q.workshopId)] ?? []).filter((c: any) => c.preLotno.includes(q.preLotno)),
+      (CUSTOMERS[String(q.workshopId)] ?? []).filter((c) =>
+        (c as { preLotno: string }).preLotno.includes(q.preLotno),
+      ),
   })
 })
 afterEach(() => closeToast())
@@ -143,12 +145,12 @@ describe('customer list', () => {
   it('reads the works and workshop name 300 ms after the workshop changes', async () => {
     const k = await card({ workshopId: 11 })
     await k.settle(300)
-    expect((k.c.vm as any).worksName).toBe('Ostrevo股份有限公司一车间')
+    expect(k.c.vm.worksName).toBe('Ostrevo股份有限公司一车间')
     k.state.value.workshopId = 5
     await k.settle(299)
-    expect((k.c.vm as any).worksName).toBe('Ostrevo股份有限公司一车间')
+    expect(k.c.vm.worksName).toBe('Ostrevo股份有限公司一车间')
     await k.settle(1)
-    expect((k.c.vm as any).worksName).toBe('Ostrevo股份有限公司四车间')
+    expect(k.c.vm.worksName).toBe('Ostrevo股份有限公司四车间')
   })
 })
 
