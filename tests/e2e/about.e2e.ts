@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ViteDevServer } from 'vite'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  openPhone,
   shot,
-  startDemo,
-  startDevServer,
-  type Demo,
-  type Phone,
   HOME,
   SIGN_IN,
   expectToast,
@@ -17,6 +11,8 @@ import {
   recordRequests,
   submitSignIn,
   waitForTop,
+  useDevPhone,
+  openByRoute,
 } from './support'
 
 // The about and feedback pages are opened from the my page; here the test opens them itself
@@ -26,31 +22,9 @@ const AGREEMENT = 'pages/agreement/index'
 const PRIVACY = 'pages/privacy/index'
 const FEEDBACK = 'pages/feedback/index'
 
-let demo: Demo
-let server: ViteDevServer
-let phone: Phone
+const env = useDevPhone('about', { proxy: ['/privacy.html'] })
 
-beforeAll(async () => {
-  demo = await startDemo()
-  const target = demo.url.replace(/\/$/, '')
-  const dev = await startDevServer('about', { '/api': target, '/__demo': target, '/privacy.html': target })
-  server = dev.server
-  phone = await openPhone(dev.url)
-  await waitForTop(phone.page, SIGN_IN, 30000)
-})
-
-afterAll(async () => {
-  await phone?.browser.close()
-  await server?.close()
-  await demo?.close()
-})
-
-function open(page: Page, route: string) {
-  // a text, so that the test runner leaves the browser's import alone
-  return page.evaluate(
-    `import('/src/platform/navigator.ts').then((m) => m.navigateTo({ url: ${JSON.stringify('/' + route)} }))`,
-  )
-}
+const open = (page: Page, route: string) => openByRoute(page, route)
 
 const title = (page: Page, route: string) => page.locator(`${frame(route)} .kvo-page__title`).textContent()
 
@@ -61,7 +35,7 @@ async function back(page: Page, to: string) {
 
 describe('agreement and privacy before signing in', () => {
   it('opens both from the sign-in page links and comes back', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await page
       .locator(`${frame(SIGN_IN)} [data-tab="password"] .agreement-row__link`, {
         hasText: '《用户服务协议》',
@@ -98,14 +72,14 @@ describe('agreement and privacy before signing in', () => {
       .toBe('隐私政策')
     await shot(page, 'about-privacy')
     await back(page, SIGN_IN)
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 })
 
 describe('about and feedback', () => {
   it('shows name and version, reports its visit, and checks for updates by hand', async () => {
-    const { page } = phone
-    await submitSignIn(page, 'saler01', demo.password)
+    const { page } = env.phone
+    await submitSignIn(page, 'saler01', env.demo.password)
     await waitForTop(page, HOME, 20000)
 
     const requests = recordRequests(page)
@@ -142,7 +116,7 @@ describe('about and feedback', () => {
     ).toBe(1)
     await expectToast(page, '已经是最新的版本', 4000)
 
-    await fault(demo, {
+    await fault(env.demo, {
       path: '/api/emis/m/release/getByUserId/1',
       code: 0,
       data: { serialNumber: 157, version: '2.5.0', introduction: '新增预打样进度提醒', isForce: 1, url: '' },
@@ -165,11 +139,11 @@ describe('about and feedback', () => {
     await page.locator(`${about} .about__row`, { hasText: '隐私政策' }).tap()
     await waitForTop(page, PRIVACY)
     await back(page, ABOUT)
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 
   it('shows where to write, and nothing on it reacts to a tap', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await open(page, FEEDBACK)
     await waitForTop(page, FEEDBACK)
     const feedback = frame(FEEDBACK)

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ViteDevServer } from 'vite'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   HOME,
-  SIGN_IN,
   fault,
   drawn,
   frame,
-  openPhone,
   openRoutes,
   recordRequests,
   shot,
-  startDemo,
-  startDevServer,
-  submitSignIn,
   tabItem,
   waitForTop,
-  type Demo,
-  type Phone,
+  useDevPhone,
+  openByRoute,
 } from './support'
 
 // The order tab's cards, which open these pages, come later; the test opens them through the app's
@@ -31,34 +25,11 @@ const NOTICE = 'pages/notice/noticeList'
 const JOBCARD_DETAIL = 'pages/jobcard/reportDetail'
 const VISIT = '/api/upms/zrpPermission/addVisit'
 
-let demo: Demo
-let server: ViteDevServer
-let phone: Phone
-
-beforeAll(async () => {
-  demo = await startDemo()
-  const target = demo.url.replace(/\/$/, '')
-  const dev = await startDevServer('production', { '/api': target, '/__demo': target })
-  server = dev.server
-  phone = await openPhone(dev.url)
-  await waitForTop(phone.page, SIGN_IN, 30000)
-  await submitSignIn(phone.page, 'saler01', demo.password)
-  await waitForTop(phone.page, HOME, 20000)
-})
-
-afterAll(async () => {
-  await phone?.browser.close()
-  await server?.close()
-  await demo?.close()
-})
+const env = useDevPhone('production', { signedIn: 'saler01' })
 
 /** Opens a route on top; `payload` goes to the page channel as the colour card sends it. */
 async function open(page: Page, route: string, payload?: unknown) {
-  const send =
-    payload === undefined ? '' : `r.eventChannel.emit('acceptDataFromOpenerPage', ${JSON.stringify(payload)})`
-  await page.evaluate(
-    `import('/src/platform/navigator.ts').then((m) => m.navigateTo({ url: ${JSON.stringify('/' + route)} })).then((r) => { ${send} })`,
-  )
+  await openByRoute(page, route, payload)
   await waitForTop(page, route.split('?')[0])
 }
 
@@ -76,10 +47,10 @@ const trimmed = async (page: Page, selector: string) => (await texts(page, selec
 
 describe('colour report detail', () => {
   const d = frame(DETAIL)
-  const sheet = (no: string) => phone.page.locator(`${d} .report-detail__sheet[data-sheet="${no}"]`)
+  const sheet = (no: string) => env.phone.page.locator(`${d} .report-detail__sheet[data-sheet="${no}"]`)
 
   it('shows JX2401 with its cards in order and every job sheet', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const asked = sent(page, '/api/order/order/3001')
     const visit = page.waitForRequest((r) => new URL(r.url()).pathname === VISIT)
     await open(page, `${DETAIL}?id=3001&type=3`)
@@ -112,7 +83,7 @@ describe('colour report detail', () => {
   })
 
   it('leads from a job sheet to its process details and its rolls', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const p = frame(PROCESS)
     const asked = sent(page, '/api/order/jobsheet/progress/50118')
     await sheet('RC24120318').tap()
@@ -156,7 +127,7 @@ describe('colour report detail', () => {
   })
 
   it('shows an order without job sheets or requirements without the job sheet card', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await open(page, `${DETAIL}?id=3004&type=3`)
     await page.locator(`${d} .report-detail__lotno`, { hasText: 'JX2406' }).waitFor()
     await expect(page.locator(`${d} [data-card="工艺流程卡"]`).count()).resolves.toBe(0)
@@ -169,7 +140,7 @@ describe('colour report detail', () => {
 
 describe('job card package detail', () => {
   it('shows the order under the native title with the full date, and reports no visit', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const j = frame(JOBCARD_DETAIL)
     const requests = recordRequests(page)
     await open(page, `${JOBCARD_DETAIL}?id=3001`)
@@ -191,7 +162,7 @@ describe('job card package detail', () => {
 
 describe('from a progress message', () => {
   it('opens the process details, whose 查看报色单 opens the message’s order', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await tabItem(page, '消息').tap()
     await waitForTop(page, NOTICE)
     const card = page
@@ -232,7 +203,7 @@ describe('colour progress', () => {
   }
 
   it('lists the colour’s sheets with each repair sheet after its parent', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const asked = sent(page, '/api/order/jobsheet/list/30011')
     await open(page, COLOR, colour)
     await asked
@@ -255,9 +226,9 @@ describe('colour progress', () => {
   })
 
   it('opens a sheet’s processes, and a refused request keeps them closed', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const pop = page.locator(`${c} .color-progress__pop`)
-    await fault(demo, { path: '/api/order/jobsheet/progress/50124', code: 1001 })
+    await fault(env.demo, { path: '/api/order/jobsheet/progress/50124', code: 1001 })
     const refused = page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/api/order/jobsheet/progress/50124',
     )
@@ -267,7 +238,7 @@ describe('colour progress', () => {
     expect(await pop.isVisible()).toBe(false)
 
     // the reply for an earlier tap that comes late does not fill the pop-up of the card tapped last
-    await fault(demo, { path: '/api/order/jobsheet/progress/50124', delayMs: 1500 })
+    await fault(env.demo, { path: '/api/order/jobsheet/progress/50124', delayMs: 1500 })
     const late = page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/api/order/jobsheet/progress/50124',
     )
@@ -292,10 +263,10 @@ describe('colour progress', () => {
 
 describe('take-cloth progress', () => {
   const b = frame(BELTING)
-  const row = (no: string) => phone.page.locator(`${b} .belting-detail__row[data-sheet="${no}"]`)
+  const row = (no: string) => env.phone.page.locator(`${b} .belting-detail__row[data-sheet="${no}"]`)
 
   it('lists the order’s take-cloth sheets and shows the stations of one', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const requests = recordRequests(page)
     const query = 'category=正常订单&lotno=JX2401&productName=卡上品名&orderId=3001'
     await open(page, `${BELTING}?${encodeURI(query)}`)
@@ -328,12 +299,12 @@ describe('take-cloth progress', () => {
   })
 
   it('shows the pre-proof type on the pre-proof twin', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const p = frame(PROOF_BELTING)
     await open(page, `${PROOF_BELTING}?proofCategory=5&lotno=JX2407&orderId=4001`)
     await page.locator(`${p} .belting-detail__row`).first().waitFor()
     expect(await page.locator(`${p} [data-field="chip"]`).textContent()).toBe('复样开配方')
     await backTo(page, HOME)
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 })

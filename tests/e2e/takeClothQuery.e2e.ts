@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { ViteDevServer } from 'vite'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import {
   HOME,
-  SIGN_IN,
   drawn,
   frame,
-  openPhone,
   recordRequests,
   shot,
-  startDemo,
-  startDevServer,
-  submitSignIn,
   waitForTop,
-  type Demo,
-  type Phone,
+  useDevPhone,
+  openByRoute,
 } from './support'
 
 // No screen opens the take-cloth query; the test opens it by route through the app's own page
@@ -33,32 +27,13 @@ const OPENED = {
 }
 const q = frame(QUERY)
 
-let demo: Demo
-let server: ViteDevServer
-let phone: Phone
-
-beforeAll(async () => {
-  demo = await startDemo()
-  const target = demo.url.replace(/\/$/, '')
-  const dev = await startDevServer('takeClothQuery', { '/api': target, '/__demo': target })
-  server = dev.server
-  phone = await openPhone(dev.url)
-  await waitForTop(phone.page, SIGN_IN, 30000)
-  await submitSignIn(phone.page, 'saler01', demo.password)
-  await waitForTop(phone.page, HOME, 20000)
-})
-
-afterAll(async () => {
-  await phone?.browser.close()
-  await server?.close()
-  await demo?.close()
-})
+const env = useDevPhone('takeClothQuery', { signedIn: 'saler01' })
 
 beforeEach(async () => {
   // each test opens the page anew from the home tab
-  if ((await phone.page.locator(q).count()) > 0) {
-    await phone.page.goBack()
-    await waitForTop(phone.page, HOME)
+  if ((await env.phone.page.locator(q).count()) > 0) {
+    await env.phone.page.goBack()
+    await waitForTop(env.phone.page, HOME)
   }
 })
 
@@ -67,11 +42,8 @@ const paramsOf = (r: Request) => new URL(r.url()).searchParams
 
 /** Opens the page with `query`; resolves with its first list request. */
 async function open(page: Page, query: Record<string, string>): Promise<URLSearchParams> {
-  const url = `/${QUERY}?${new URLSearchParams(query)}`
   const first = page.waitForRequest(listed)
-  await page.evaluate(
-    `import('/src/platform/navigator.ts').then((m) => m.navigateTo({ url: ${JSON.stringify(url)} }))`,
-  )
+  await openByRoute(page, `${QUERY}?${new URLSearchParams(query)}`)
   await waitForTop(page, QUERY)
   return paramsOf(await first)
 }
@@ -82,7 +54,7 @@ const toBottom = (page: Page) =>
 
 describe('take-cloth query', () => {
   it('lists thirty-one days of every lot in the workshop, page by page, and shows a sheet’s stations', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const requests = recordRequests(page)
     const first = await open(page, OPENED)
     const midnight = await page.evaluate(() => new Date().setHours(0, 0, 0, 0))
@@ -123,7 +95,7 @@ describe('take-cloth query', () => {
   })
 
   it('the drawer’s workshop replaces the record: no lot, the new workshop and its name', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await open(page, OPENED)
     await rows(page).first().waitFor()
     await page.locator(`${q} .kvo-search input`).fill('2409')
@@ -142,11 +114,11 @@ describe('take-cloth query', () => {
       .toBe('华丰印染股份二车间')
     expect(await page.locator(`${q} .kvo-search input`).inputValue()).toBe('')
     await drawn(page)
-    expect(phone.errors).toEqual([])
+    expect(env.phone.errors).toEqual([])
   })
 
   it('opened without ids asks for every workshop of the merchant instead of sending NaN', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const first = await open(page, { workshopId: 'x' })
     expect([first.has('companyId'), first.has('workshopId')]).toEqual([false, false])
     await rows(page).first().waitFor()

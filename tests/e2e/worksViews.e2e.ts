@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ViteDevServer } from 'vite'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   HOME,
-  SIGN_IN,
   expectNoRequest,
   frame,
-  openPhone,
   recordRequests,
   shot,
-  startDemo,
-  startDevServer,
-  submitSignIn,
   waitForTop,
-  type Demo,
-  type Phone,
+  useDevPhone,
+  openByRoute,
 } from './support'
 
 // No screen of the app opens these pages; the test opens them by route through the app's own
@@ -25,31 +19,10 @@ const LAYOUT = 'pages/reportColort-page/reportColorDetail/reportColorDetailOfERP
 const CARD = '/api/dyeing/salesman/jobsheet'
 const VISIT = '/api/upms/zrpPermission/addVisit'
 
-let demo: Demo
-let server: ViteDevServer
-let phone: Phone
-
-beforeAll(async () => {
-  demo = await startDemo()
-  const target = demo.url.replace(/\/$/, '')
-  const dev = await startDevServer('works-views', { '/api': target, '/__demo': target })
-  server = dev.server
-  phone = await openPhone(dev.url)
-  await waitForTop(phone.page, SIGN_IN, 30000)
-  await submitSignIn(phone.page, 'saler01', demo.password)
-  await waitForTop(phone.page, HOME, 20000)
-})
-
-afterAll(async () => {
-  await phone?.browser.close()
-  await server?.close()
-  await demo?.close()
-})
+const env = useDevPhone('works-views', { signedIn: 'saler01' })
 
 async function open(page: Page, url: string) {
-  await page.evaluate(
-    `import('/src/platform/navigator.ts').then((m) => m.navigateTo({ url: ${JSON.stringify('/' + url)} }))`,
-  )
+  await openByRoute(page, url)
   await waitForTop(page, url.split('?')[0])
 }
 
@@ -67,7 +40,7 @@ describe('works job cards', () => {
   const f = frame(JOB_SHEET)
 
   it('reads two job cards of HF2401-0001, titled C-018 and C-019, without reporting a visit', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const requests = recordRequests(page)
     await expectNoRequest(page, VISIT, {
       after: async () => {
@@ -92,7 +65,7 @@ describe('works job cards', () => {
   })
 
   it('shows 暂未开卡 for a works number without job cards', async () => {
-    const { page } = phone
+    const { page } = env.phone
     await expectNoRequest(page, CARD, {
       after: async () => {
         await open(page, `${JOB_SHEET}?id=HF2412013`)
@@ -105,7 +78,7 @@ describe('works job cards', () => {
 
 describe('works detail pages', () => {
   it('lays the works order out with its colours and requirements', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const f = frame(DETAILS)
     await open(page, `${DETAILS}?orderid=HF2401-0001`)
     await page.locator(`${f} [data-label="订字"]`, { hasText: 'JX2401' }).waitFor()
@@ -123,7 +96,7 @@ describe('works detail pages', () => {
   })
 
   it('lays an app order out with the works’ fields', async () => {
-    const { page } = phone
+    const { page } = env.phone
     const f = frame(LAYOUT)
     await open(page, `${LAYOUT}?id=3001`)
     await page.locator(`${f} .erp-layout__lotno`, { hasText: 'JX2401' }).waitFor()

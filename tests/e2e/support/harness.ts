@@ -17,8 +17,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../../../server/app.ts'
 import { decodeStored, STORAGE_PREFIX } from '../../../src/platform/storage.ts'
 import { installClock, leaveLaunch } from './clock'
-import { signInFresh } from './signin'
-import { HOME } from './stack'
+import { signInFresh, submitSignIn } from './signin'
+import { HOME, SIGN_IN, waitForTop } from './stack'
 
 export const ROOT = fileURLToPath(new URL('../../../', import.meta.url))
 export const DIST = resolve(ROOT, 'dist')
@@ -277,6 +277,53 @@ export async function startDevServer(
     throw new Error('the test server has no port')
   }
   return { server, url: `http://127.0.0.1:${address.port}/` }
+}
+
+/**
+ * For the tests of one file that open pages by route: the demo back end, the app's development
+ * server (whose sources let a test import the page stack) and one phone on it, on the sign-in page
+ * or, with `signedIn`, signed in on the home tab. All of it is shared by the file's tests.
+ */
+export function useDevPhone(
+  /** names the development server's dependency cache */
+  name: string,
+  opts: { signedIn?: string; proxy?: string[] } = {},
+): { readonly demo: Demo; readonly phone: Phone } {
+  const env = {} as { demo: Demo; phone: Phone }
+  let server: ViteDevServer | undefined
+  beforeAll(async () => {
+    env.demo = await startDemo()
+    const target = env.demo.url.replace(/\/$/, '')
+    const proxy = Object.fromEntries(['/api', '/__demo', ...(opts.proxy ?? [])].map((p) => [p, target]))
+    const dev = await startDevServer(name, proxy)
+    server = dev.server
+    env.phone = await openPhone(dev.url)
+    await waitForTop(env.phone.page, SIGN_IN, 30000)
+    if (opts.signedIn) {
+      await submitSignIn(env.phone.page, opts.signedIn, env.demo.password)
+      await waitForTop(env.phone.page, HOME, 20000)
+    }
+  })
+  afterAll(async () => {
+    await env.phone?.browser.close()
+    await server?.close()
+    await env.demo?.close()
+  })
+  return env
+}
+
+/**
+ * Opens `url` ("pages/...?...") on top through the app's own page stack, as a screen of the app
+ * would; `payload` goes to the opened page's channel as `acceptDataFromOpenerPage`.
+ * Needs the development server of `useDevPhone`.
+ */
+export function openByRoute(page: Page, url: string, payload?: unknown): Promise<unknown> {
+  const send =
+    payload === undefined ? '' : `r.eventChannel.emit('acceptDataFromOpenerPage', ${JSON.stringify(payload)})`
+  // a text, so that the test runner leaves the browser's import alone
+  return page.evaluate(
+    `import('/src/platform/navigator.ts').then((m) => m.navigateTo({ url: ${JSON.stringify('/' + url)} })).then((r) => { ${send} })`,
+  )
 }
 
 /** Saves a screenshot as test-results/<name>.png and gives its path. */
